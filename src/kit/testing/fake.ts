@@ -1,0 +1,245 @@
+import { findRoute } from '../../config/routes'
+import type {
+  DownloadSuccess,
+  Kit,
+  KitStorage,
+  LaunchOptions,
+  ModalOptions,
+  ModalResult,
+  PageEntry,
+  RequestOptions,
+  RequestSuccess,
+  SystemInfo,
+  ToastOptions,
+  UploadOptions,
+  UploadSuccess,
+} from '../types'
+
+/** What a scripted server answers: a completed exchange, or `{ fail }` for no answer at all. */
+export type FakeAnswer =
+  | { statusCode?: number; data?: unknown; header?: Record<string, string> }
+  | { fail: string }
+
+export type FakeHandler = (req: RequestOptions) => FakeAnswer | Promise<FakeAnswer>
+
+export interface SentRequest extends RequestOptions {
+  /** Headers as they were at the moment of sending (a copy). */
+  header: Record<string, string>
+}
+
+export interface FakeKit extends Kit {
+  storage: KitStorage & { data: Map<string, string> }
+  /** Every request, upload and download in order. */
+  sent: SentRequest[]
+  uploads: UploadOptions[]
+  toasts: { text: string; options?: ToastOptions }[]
+  modals: ModalOptions[]
+  events: { name: string; fields: Record<string, unknown> }[]
+  waiting: { shown: string[]; closed: number }
+  loading: { shown: number; hidden: number }
+  saved: { picture: string | Blob; fileName: string }[]
+  /** Answers for requests: the first handler whose pattern is found in the url. */
+  route(pattern: string | RegExp, handler: FakeHandler | FakeAnswer): void
+  /** The answer to the next modals, in order; default is a confirm. */
+  modalAnswers: ModalResult[]
+  launch: LaunchOptions
+  system: SystemInfo
+  /** Brings the app to the foreground / background as a visibility change would. */
+  show(): void
+  hide(): void
+  /** The page stack as plain entries. */
+  stack: PageEntry[]
+  pageOriginValue: string
+  serverDate: string
+  /** Listeners of frame messages; a test delivers a message by calling `cb` of the matching one. */
+  frameListeners: { origin: string; cb: (data: unknown) => void }[]
+}
+
+export interface FakeKitOptions {
+  launchQuery?: Record<string, string>
+  osName?: string
+  noStorage?: boolean
+}
+
+function pathAndQuery(url: string): { route: string; options: Record<string, string> } {
+  const [path, query = ''] = url.split('?')
+  const options: Record<string, string> = {}
+  for (const part of query.split('&')) {
+    if (!part) continue
+    const i = part.indexOf('=')
+    const name = i < 0 ? part : part.slice(0, i)
+    const value = i < 0 ? '' : part.slice(i + 1)
+    try {
+      options[decodeURIComponent(name)] = decodeURIComponent(value)
+    } catch {
+      options[name] = value
+    }
+  }
+  return { route: path.replace(/^\/+/, ''), options }
+}
+
+/** An in-memory kit with the same behaviour as the browser kit, for unit and component tests. */
+export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
+  const data = new Map<string, string>()
+  const storage = {
+    data,
+    get: (key: string) => data.get(key) ?? '',
+    set: (key: string, value: string) => void data.set(key, String(value)),
+    remove: (key: string) => void data.delete(key),
+    clear: () => data.clear(),
+    keys: () => [...data.keys()],
+  }
+  const handlers: { pattern: string | RegExp; handler: FakeHandler }[] = []
+  const showCbs = new Set<() => void>()
+  const hideCbs = new Set<() => void>()
+  const launchCbs = new Set<() => void>()
+  const netCbs = new Set<(online: boolean, type: string) => void>()
+  let nextId = 1
+
+  async function answer(req: RequestOptions): Promise<FakeAnswer> {
+    const found = handlers.find(({ pattern }) =>
+      typeof pattern === 'string' ? req.url.includes(pattern) : pattern.test(req.url),
+    )
+    if (!found) return { statusCode: 200, data: { code: 0, msg: '', data: null } }
+    return found.handler(req)
+  }
+
+  function open(url: string): PageEntry {
+    const row = findRoute(url)
+    if (!row) throw new Error(`navigate: page "${url}" is not in the route table`)
+    const { route, options } = pathAndQuery(url)
+    return { id: nextId++, route, options, row }
+  }
+
+  const fake: FakeKit = {
+    storage: opts.noStorage ? (null as unknown as FakeKit['storage']) : storage,
+    sent: [],
+    uploads: [],
+    toasts: [],
+    modals: [],
+    events: [],
+    waiting: { shown: [], closed: 0 },
+    loading: { shown: 0, hidden: 0 },
+    saved: [],
+    modalAnswers: [],
+    launch: { query: { ...(opts.launchQuery ?? {}) } },
+    system: { osName: opts.osName ?? 'android', windowWidth: 375, windowHeight: 667 },
+    stack: [],
+    pageOriginValue: 'http://127.0.0.1:8080',
+    serverDate: 'Mon, 28 Dec 2026 08:00:00 GMT',
+    frameListeners: [],
+
+    route(pattern, handler) {
+      handlers.unshift({ pattern, handler: typeof handler === 'function' ? handler : () => handler })
+    },
+
+    async navigateTo(url) {
+      fake.stack.push(open(url))
+    },
+    async redirectTo(url) {
+      const entry = open(url)
+      fake.stack.pop()
+      fake.stack.push(entry)
+    },
+    async reLaunch(url) {
+      const entry = open(url)
+      fake.stack.splice(0, fake.stack.length, entry)
+    },
+    async navigateBack(delta = 1) {
+      const keep = Math.max(1, fake.stack.length - Math.max(1, delta))
+      fake.stack.splice(keep)
+    },
+    getCurrentPages: () => fake.stack.map((p) => ({ ...p, options: { ...p.options } })),
+    getLaunchOptions: () => ({ query: { ...fake.launch.query } }),
+    stopPullDownRefresh() {},
+
+    onAppLaunch(cb) {
+      launchCbs.add(cb)
+      return () => launchCbs.delete(cb)
+    },
+    onAppShow(cb) {
+      showCbs.add(cb)
+      return () => showCbs.delete(cb)
+    },
+    onAppHide(cb) {
+      hideCbs.add(cb)
+      return () => hideCbs.delete(cb)
+    },
+    show: () => showCbs.forEach((cb) => cb()),
+    hide: () => hideCbs.forEach((cb) => cb()),
+
+    async request(options): Promise<RequestSuccess> {
+      const sent = { ...options, header: { ...(options.header ?? {}) } }
+      fake.sent.push(sent)
+      const a = await answer(sent)
+      if ('fail' in a) throw { errMsg: a.fail }
+      return { statusCode: a.statusCode ?? 200, data: a.data ?? '', header: a.header ?? {}, errMsg: 'request:ok' }
+    },
+    async uploadFile(options): Promise<UploadSuccess> {
+      const sent = { ...options, header: { ...(options.header ?? {}) } }
+      fake.uploads.push(sent)
+      fake.sent.push({ url: options.url, method: 'POST', header: sent.header, data: options.formData })
+      const a = await answer({ url: options.url, method: 'POST', header: sent.header })
+      if ('fail' in a) throw { errMsg: a.fail }
+      const body = a.data
+      return {
+        statusCode: a.statusCode ?? 200,
+        data: typeof body === 'string' ? body : JSON.stringify(body ?? ''),
+        errMsg: 'uploadFile:ok',
+      }
+    },
+    async downloadFile(url): Promise<DownloadSuccess> {
+      fake.sent.push({ url, method: 'GET', header: {} })
+      const a = await answer({ url, method: 'GET' })
+      if ('fail' in a) throw { errMsg: a.fail }
+      return { statusCode: a.statusCode ?? 200, tempFilePath: 'blob:fake/' + url, errMsg: 'downloadFile:ok' }
+    },
+
+    showToast(text, options) {
+      fake.toasts.push({ text, options })
+    },
+    async showModal(options) {
+      fake.modals.push(options)
+      return fake.modalAnswers.shift() ?? { confirm: true, cancel: false, content: '' }
+    },
+    showLoading() {
+      fake.loading.shown++
+    },
+    hideLoading() {
+      fake.loading.hidden++
+    },
+    showWaiting(text) {
+      fake.waiting.shown.push(text)
+    },
+    closeWaiting() {
+      fake.waiting.closed++
+    },
+
+    getSystemInfo: () => ({ ...fake.system }),
+    getNetworkType: async () => 'wifi',
+    onNetworkStatusChange(cb) {
+      netCbs.add(cb)
+      return () => netCbs.delete(cb)
+    },
+    makePhoneCall() {},
+    queryRect: () => null,
+    async savePicture(picture, fileName) {
+      fake.saved.push({ picture, fileName })
+    },
+    restart() {},
+    headCurrentPage: async () => fake.serverDate,
+    pageOrigin: () => fake.pageOriginValue,
+    onFrameMessage(_frame, origin, cb) {
+      const entry = { origin, cb }
+      fake.frameListeners.push(entry)
+      return () => {
+        fake.frameListeners = fake.frameListeners.filter((e) => e !== entry)
+      }
+    },
+
+    async reportEvent(name, fields) {
+      fake.events.push({ name, fields })
+    },
+  }
+  return fake
+}

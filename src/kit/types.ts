@@ -1,0 +1,169 @@
+import type { RouteRow } from '../config/routes'
+
+/** One page on the stack. `route` has no leading "/"; `options` is its query, decoded once. */
+export interface PageEntry {
+  id: number
+  route: string
+  options: Record<string, string>
+  row: RouteRow
+}
+
+export interface LaunchOptions {
+  /** The query of the address the app was first opened with (search part, then the hash's query). */
+  query: Record<string, string>
+}
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD'
+  /** Query parameters of a GET, JSON body of a POST. */
+  data?: unknown
+  header?: Record<string, string>
+  /** Milliseconds; the kit aborts the exchange after it. */
+  timeout?: number
+}
+
+/** A completed HTTP exchange, whatever its status. */
+export interface RequestSuccess {
+  statusCode: number
+  /** The body parsed as JSON when it parses, else the text ("" for an empty body). */
+  data: unknown
+  header: Record<string, string>
+  errMsg: 'request:ok'
+}
+
+/** No answer: no connection, aborted, timed out. */
+export interface RequestFailure {
+  errMsg: string
+}
+
+export interface UploadOptions {
+  url: string
+  /** A local file path (an object URL in the browser) or a File/Blob. */
+  filePath?: string
+  file?: Blob
+  /** Form field of the file: the platform expects "file". */
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadSuccess {
+  statusCode: number
+  /** Upload answers arrive as text. */
+  data: string
+  errMsg: 'uploadFile:ok'
+}
+
+export interface DownloadSuccess {
+  statusCode: number
+  tempFilePath: string
+  errMsg: 'downloadFile:ok'
+}
+
+export interface ToastOptions {
+  icon?: 'none' | 'success' | 'fail' | 'loading'
+  /** Milliseconds; default 1500. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  /** Shows an input; its text comes back as `content`. */
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  content?: string
+}
+
+export interface SystemInfo {
+  /** "ios", "android", "windows", "macos", "linux" or "unknown", in lower case. */
+  osName: string
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+  bottom: number
+  right: number
+}
+
+export type Unsubscribe = () => void
+
+export interface KitStorage {
+  /** The stored text; "" for a missing key. */
+  get(key: string): string
+  set(key: string, value: string): void
+  remove(key: string): void
+  /** Empties the whole of the app's storage. */
+  clear(): void
+  keys(): string[]
+}
+
+export interface Kit {
+  // Page runtime
+  navigateTo(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+  getCurrentPages(): PageEntry[]
+  getLaunchOptions(): LaunchOptions
+  stopPullDownRefresh(): void
+
+  // App lifecycle (page visibility)
+  onAppLaunch(cb: () => void): Unsubscribe
+  onAppShow(cb: () => void): Unsubscribe
+  onAppHide(cb: () => void): Unsubscribe
+
+  // Storage (null when the platform offers none)
+  storage: KitStorage | null
+
+  // Network
+  request(options: RequestOptions): Promise<RequestSuccess>
+  uploadFile(options: UploadOptions): Promise<UploadSuccess>
+  downloadFile(url: string): Promise<DownloadSuccess>
+
+  // Dialogs
+  showToast(text: string, options?: ToastOptions): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showLoading(title?: string): void
+  hideLoading(): void
+  /** The native modal waiting dialog. */
+  showWaiting(text: string): void
+  closeWaiting(): void
+
+  // Device
+  getSystemInfo(): SystemInfo
+  getNetworkType(): Promise<string>
+  onNetworkStatusChange(cb: (online: boolean, type: string) => void): Unsubscribe
+  makePhoneCall(phoneNumber: string): void
+  queryRect(element: Element | null): Rect | null
+  /** Saves a picture (data address or Blob) under a file name: a file download in a browser. */
+  savePicture(picture: string | Blob, fileName: string): Promise<void>
+  restart(): void
+  /** A HEAD request for the current page's address; resolves with its "Date" header text. */
+  headCurrentPage(): Promise<string>
+  /** Origin of the current page, for addresses the platform builds on it. */
+  pageOrigin(): string
+  /**
+   * Messages posted by the page shown in a frame. Only messages whose source is that frame's own
+   * window and whose origin is `origin` reach the callback.
+   */
+  onFrameMessage(frame: HTMLIFrameElement, origin: string, cb: (data: unknown) => void): Unsubscribe
+
+  // Statistics
+  reportEvent(name: string, fields: Record<string, unknown>): Promise<void>
+}

@@ -1,0 +1,39 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import mobileForever from 'postcss-mobile-forever'
+import { fileURLToPath } from 'node:url'
+
+export default defineConfig({
+  base: '/app-platform/',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [
+    vue(),
+    // Vant components in templates are imported on demand; its function calls live in src/kit only.
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  css: {
+    postcss: {
+      plugins: [
+        // Styles are written in px for a 375-wide phone and scale with the viewport, up to a phone
+        // column on a desktop browser.
+        mobileForever({
+          viewportWidth: 375,
+          maxDisplayWidth: 520,
+          appSelector: '#app',
+          border: true,
+        }),
+      ],
+    },
+  },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+  },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+  },
+})
