@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -11,6 +11,8 @@ export default mergeConfig(
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
       css: false,
+      // Vant's modules import their CSS; inlined, Vite handles those imports instead of Node.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

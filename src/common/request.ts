@@ -1,0 +1,144 @@
+import { kit } from '@/kit'
+import type { RequestFailure, RequestOptions, UploadOptions } from '@/kit'
+import { settings } from '@/config/settings'
+import { appConfig } from '@/config/routes'
+import { getAuthorization, jsonParse, tenantId } from '@/common/storage'
+import { getCurrentPage, getUuid, toast } from '@/common/utils'
+import { toLogin } from '@/common/auth/init'
+import { parseTenantId } from '@/common/auth/parse'
+
+/** What a caller may hand to `get`, `post` and `upload`; service modules share one between calls. */
+export interface HttpOptions {
+  header?: Readonly<Record<string, string>>
+  timeout?: number
+}
+
+/** A local file path, or upload settings with at least the file. */
+export type UploadFile = string | Omit<UploadOptions, 'url' | 'name' | 'header'>
+
+/** Resolves with the answer's `data`, which a session-expired answer usually leaves empty. */
+export type HttpResult<T> = Promise<T | null | undefined>
+
+type Method = 'GET' | 'POST'
+
+const SESSION_EXPIRED = 10401
+const LOGIN_PAGE = 'pages/login/index'
+const FALLBACK_TEXT = '系统异常,请稍后再试!'
+const RETRY_INTERVAL = 1000
+
+interface Attempts {
+  retry: number
+  count: number
+}
+
+type Outcome = { settled: true; data: unknown } | { settled: false }
+
+function withHost(url: string): string {
+  return /^http/i.test(url) ? url : settings.serviceHost + url
+}
+
+// A fresh header object on every call: the caller's options are shared between calls of a service
+// module, so writing the token into them would leak one learner's session into the next request.
+function headersFor(options: HttpOptions): Record<string, string> {
+  const caller = options.header ?? {}
+  return { ...caller, [settings.tokenHeader]: caller[settings.tokenHeader] || getAuthorization() }
+}
+
+// The platform scopes calls by tenant, also those made before anyone is logged in; it reads the
+// tenant from this header.
+function requestHook(request: { header?: Record<string, string> }, _options: HttpOptions): void {
+  request.header = { ...request.header, tenantId: String(tenantId.get() || parseTenantId()) }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function settle(body: unknown): Outcome {
+  if (!isRecord(body)) return { settled: false }
+  if (body.code === SESSION_EXPIRED) {
+    if (getCurrentPage()?.route !== LOGIN_PAGE) toLogin()
+    return { settled: true, data: body.data }
+  }
+  if (body.code === 0) return { settled: true, data: body.data }
+  return { settled: false }
+}
+
+function failureText(answer: unknown): string {
+  const msg = isRecord(answer) ? answer.msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : FALLBACK_TEXT
+}
+
+function fail(answer: unknown): Promise<never> {
+  toast(failureText(answer))
+  return Promise.reject(answer)
+}
+
+function send(request: RequestOptions, attempts: Attempts): Promise<unknown> {
+  const again = (answer: unknown): Promise<unknown> => {
+    if (attempts.count >= attempts.retry) return fail(answer)
+    attempts.count += 1
+    return new Promise((resolve) => setTimeout(resolve, RETRY_INTERVAL)).then(() => send(request, attempts))
+  }
+  return kit.request(request).then(
+    (answer) => {
+      const outcome = settle(answer.data)
+      return outcome.settled ? outcome.data : again(answer.data)
+    },
+    (failure: RequestFailure) => again(failure),
+  )
+}
+
+/** The common send step of GET and POST. */
+function request<T>(req: { url: string; method: Method; data?: unknown }, options: HttpOptions = {}): HttpResult<T> {
+  const { header: _callerHeader, ...rest } = options
+  const prepared: RequestOptions = {
+    url: withHost(req.url),
+    method: req.method,
+    data: req.data,
+    timeout: appConfig.timeouts.request,
+    ...rest,
+    header: headersFor(options),
+  }
+  requestHook(prepared, options)
+  return send(prepared, { retry: req.method === 'GET' ? 1 : 0, count: 0 }) as HttpResult<T>
+}
+
+function get<T = unknown>(url: string, params: object = {}, options: HttpOptions = {}): HttpResult<T> {
+  // Into the caller's object on purpose: a retry then repeats the same `_t`.
+  ;(params as Record<string, unknown>)._t = getUuid().replace(/-/g, '')
+  return request<T>({ url, method: 'GET', data: params }, options)
+}
+
+function post<T = unknown>(url: string, body?: unknown, options: HttpOptions = {}): HttpResult<T> {
+  return request<T>({ url, method: 'POST', data: body }, options)
+}
+
+function upload<T = unknown>(url: string, file: UploadFile, options: HttpOptions = {}): HttpResult<T> {
+  const { header: _callerHeader, ...rest } = options
+  const prepared: UploadOptions = {
+    ...(typeof file === 'string' ? { filePath: file } : file),
+    url: withHost(url),
+    name: 'file',
+    timeout: appConfig.timeouts.uploadFile,
+    ...rest,
+    header: headersFor(options),
+  }
+  requestHook(prepared, options)
+  return kit.uploadFile(prepared).then(
+    (answer) => {
+      const body =
+        answer.errMsg === 'uploadFile:ok' && answer.statusCode === 200 && typeof answer.data === 'string'
+          ? jsonParse<unknown>(answer.data, answer.data)
+          : answer.data
+      const outcome = settle(body)
+      return outcome.settled ? (outcome.data as T | null | undefined) : fail(body)
+    },
+    // No answer at all: the screen that offered the upload decides what to tell the learner.
+    (failure: RequestFailure) => Promise.reject(failure),
+  )
+}
+
+const http = { get, post, upload, request }
+
+export default http
