@@ -21,3 +21,15 @@ export const kit: Kit = new Proxy({} as Kit, {
     return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(current) : value
   },
 })
+
+export {
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  usePageContext,
+  usePageQuery,
+} from './lifecycle'

@@ -1,4 +1,5 @@
 import type { RouteRow } from '../config/routes'
+import type { PageRuntime } from './runtime/stack'
 
 /** One page on the stack. `route` has no leading "/"; `options` is its query, decoded once. */
 export interface PageEntry {
@@ -122,6 +123,13 @@ export interface Kit {
   getCurrentPages(): PageEntry[]
   getLaunchOptions(): LaunchOptions
   stopPullDownRefresh(): void
+  /** The page stack and page lifecycle, for the page stack view and component tests. */
+  readonly runtime: PageRuntime
+  /**
+   * Called once by the page stack view as it starts, after the root has registered its listeners:
+   * fires app launch, then app show. Later calls do nothing.
+   */
+  startApp(): void
 
   // App lifecycle (page visibility)
   onAppLaunch(cb: () => void): Unsubscribe

@@ -1,4 +1,4 @@
-import { findRoute } from '../../config/routes'
+import { createPageRuntime, settle } from '../runtime/stack'
 import type {
   DownloadSuccess,
   Kit,
@@ -61,23 +61,6 @@ export interface FakeKitOptions {
   noStorage?: boolean
 }
 
-function pathAndQuery(url: string): { route: string; options: Record<string, string> } {
-  const [path, query = ''] = url.split('?')
-  const options: Record<string, string> = {}
-  for (const part of query.split('&')) {
-    if (!part) continue
-    const i = part.indexOf('=')
-    const name = i < 0 ? part : part.slice(0, i)
-    const value = i < 0 ? '' : part.slice(i + 1)
-    try {
-      options[decodeURIComponent(name)] = decodeURIComponent(value)
-    } catch {
-      options[name] = value
-    }
-  }
-  return { route: path.replace(/^\/+/, ''), options }
-}
-
 /** An in-memory kit with the same behaviour as the browser kit, for unit and component tests. */
 export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
   const data = new Map<string, string>()
@@ -94,7 +77,8 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
   const hideCbs = new Set<() => void>()
   const launchCbs = new Set<() => void>()
   const netCbs = new Set<(online: boolean, type: string) => void>()
-  let nextId = 1
+  const runtime = createPageRuntime()
+  let started = false
 
   async function answer(req: RequestOptions): Promise<FakeAnswer> {
     const found = handlers.find(({ pattern }) =>
@@ -102,13 +86,6 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     )
     if (!found) return { statusCode: 200, data: { code: 0, msg: '', data: null } }
     return found.handler(req)
-  }
-
-  function open(url: string): PageEntry {
-    const row = findRoute(url)
-    if (!row) throw new Error(`navigate: page "${url}" is not in the route table`)
-    const { route, options } = pathAndQuery(url)
-    return { id: nextId++, route, options, row }
   }
 
   const fake: FakeKit = {
@@ -124,7 +101,9 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     modalAnswers: [],
     launch: { query: { ...(opts.launchQuery ?? {}) } },
     system: { osName: opts.osName ?? 'android', windowWidth: 375, windowHeight: 667 },
-    stack: [],
+    // The runtime's own array: tests read it, the runtime alone changes it.
+    stack: runtime.stack as PageEntry[],
+    runtime,
     pageOriginValue: 'http://127.0.0.1:8080',
     serverDate: 'Mon, 28 Dec 2026 08:00:00 GMT',
     frameListeners: [],
@@ -133,25 +112,19 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
       handlers.unshift({ pattern, handler: typeof handler === 'function' ? handler : () => handler })
     },
 
-    async navigateTo(url) {
-      fake.stack.push(open(url))
-    },
-    async redirectTo(url) {
-      const entry = open(url)
-      fake.stack.pop()
-      fake.stack.push(entry)
-    },
-    async reLaunch(url) {
-      const entry = open(url)
-      fake.stack.splice(0, fake.stack.length, entry)
-    },
-    async navigateBack(delta = 1) {
-      const keep = Math.max(1, fake.stack.length - Math.max(1, delta))
-      fake.stack.splice(keep)
-    },
-    getCurrentPages: () => fake.stack.map((p) => ({ ...p, options: { ...p.options } })),
+    navigateTo: (url) => settle(() => runtime.navigateTo(url)),
+    redirectTo: (url) => settle(() => runtime.redirectTo(url)),
+    reLaunch: (url) => settle(() => runtime.reLaunch(url)),
+    navigateBack: (delta) => settle(() => runtime.navigateBack(delta)),
+    getCurrentPages: () => runtime.getCurrentPages(),
     getLaunchOptions: () => ({ query: { ...fake.launch.query } }),
-    stopPullDownRefresh() {},
+    stopPullDownRefresh: () => runtime.stopPullDownRefresh(),
+    startApp() {
+      if (started) return
+      started = true
+      launchCbs.forEach((cb) => cb())
+      showCbs.forEach((cb) => cb())
+    },
 
     onAppLaunch(cb) {
       launchCbs.add(cb)
@@ -165,8 +138,15 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
       hideCbs.add(cb)
       return () => hideCbs.delete(cb)
     },
-    show: () => showCbs.forEach((cb) => cb()),
-    hide: () => hideCbs.forEach((cb) => cb()),
+    // As in the browser: the app's listeners hear of a return first, the top page of a departure first.
+    show() {
+      showCbs.forEach((cb) => cb())
+      runtime.setAppVisible(true)
+    },
+    hide() {
+      runtime.setAppVisible(false)
+      hideCbs.forEach((cb) => cb())
+    },
 
     async request(options): Promise<RequestSuccess> {
       const sent = { ...options, header: { ...(options.header ?? {}) } }

@@ -1,0 +1,186 @@
+import '@/styles/base.css'
+import { settings } from '../config/settings'
+import { createHistorySync, launchQuery } from './browser/history'
+import { createNetwork } from './browser/network'
+import { createStorage } from './browser/storage'
+import { createWaiting, hideLoading, showLoading, showModal, showToast } from './browser/dialogs'
+import { networkTypeOf, osNameOf, rectOf } from './browser/device'
+import { createPageRuntime, settle, type PageEventName } from './runtime/stack'
+import { applyTheme } from './theme'
+import type { Kit, PageEntry } from './types'
+
+type Listener = () => void
+
+interface NavigatorConnection extends EventTarget {
+  type?: string
+  effectiveType?: string
+}
+
+declare global {
+  interface Window {
+    /** The installed kit and the page events delivered so far, in the browser-test build only. */
+    __appKit?: Kit
+    __appTrace?: { id: number; route: string; event: PageEventName }[]
+  }
+}
+
+function connection(): NavigatorConnection | undefined {
+  return (navigator as Navigator & { connection?: NavigatorConnection }).connection
+}
+
+/** The kit over the browser: page stack in the address and history, storage, network, dialogs, device. */
+export function createBrowserKit(): Kit {
+  applyTheme()
+  const runtime = createPageRuntime()
+  const history = createHistorySync(runtime, window)
+  const launch = { query: launchQuery(window.location) }
+  const network = createNetwork(
+    (input, init) => fetch(input, init),
+    { create: (blob) => URL.createObjectURL(blob) },
+  )
+  const waiting = createWaiting()
+  const launchCbs = new Set<Listener>()
+  const showCbs = new Set<Listener>()
+  const hideCbs = new Set<Listener>()
+  let started = false
+
+  if (import.meta.env.VITE_E2E === '1') {
+    const trace: NonNullable<Window['__appTrace']> = []
+    window.__appTrace = trace
+    runtime.onDeliver((entry: PageEntry, event) => trace.push({ id: entry.id, route: entry.route, event }))
+  }
+
+  history.boot()
+
+  document.addEventListener('visibilitychange', () => {
+    if (!started) return
+    if (document.visibilityState === 'hidden') {
+      runtime.setAppVisible(false)
+      hideCbs.forEach((cb) => cb())
+    } else {
+      showCbs.forEach((cb) => cb())
+      runtime.setAppVisible(true)
+    }
+  })
+
+  function subscribe(set: Set<Listener>, cb: Listener) {
+    set.add(cb)
+    return () => void set.delete(cb)
+  }
+
+  const kit: Kit = {
+    runtime,
+    navigateTo: (url) =>
+      settle(() => {
+        runtime.navigateTo(url)
+        history.push()
+      }),
+    redirectTo: (url) =>
+      settle(() => {
+        runtime.redirectTo(url)
+        history.replace()
+      }),
+    reLaunch: (url) =>
+      settle(() => {
+        runtime.reLaunch(url)
+        history.relaunch()
+      }),
+    navigateBack: (delta) =>
+      settle(() => {
+        const count = runtime.navigateBack(delta)
+        if (count > 0) history.back(count)
+      }),
+    getCurrentPages: () => runtime.getCurrentPages(),
+    getLaunchOptions: () => ({ query: { ...launch.query } }),
+    stopPullDownRefresh: () => runtime.stopPullDownRefresh(),
+    startApp() {
+      if (started) return
+      started = true
+      launchCbs.forEach((cb) => cb())
+      showCbs.forEach((cb) => cb())
+    },
+
+    onAppLaunch: (cb) => subscribe(launchCbs, cb),
+    onAppShow: (cb) => subscribe(showCbs, cb),
+    onAppHide: (cb) => subscribe(hideCbs, cb),
+
+    storage: createStorage(() => window.localStorage),
+
+    request: network.request,
+    uploadFile: network.uploadFile,
+    downloadFile: network.downloadFile,
+
+    showToast,
+    showModal,
+    showLoading,
+    hideLoading,
+    showWaiting: waiting.show,
+    closeWaiting: waiting.close,
+
+    getSystemInfo: () => ({
+      osName: osNameOf(navigator.userAgent, navigator.maxTouchPoints),
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+    }),
+    getNetworkType: async () => networkTypeOf(navigator.onLine, connection()),
+    onNetworkStatusChange(cb) {
+      const report = () => cb(navigator.onLine, networkTypeOf(navigator.onLine, connection()))
+      window.addEventListener('online', report)
+      window.addEventListener('offline', report)
+      return () => {
+        window.removeEventListener('online', report)
+        window.removeEventListener('offline', report)
+      }
+    },
+    makePhoneCall(phoneNumber) {
+      const link = document.createElement('a')
+      // Only dialable characters reach the link.
+      link.href = 'tel:' + phoneNumber.replace(/[^\d+#*,;-]/g, '')
+      link.click()
+    },
+    queryRect: rectOf,
+    async savePicture(picture, fileName) {
+      const href = typeof picture === 'string' ? picture : URL.createObjectURL(picture)
+      const link = document.createElement('a')
+      link.href = href
+      link.download = fileName
+      link.rel = 'noopener'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+      // The download has started from the address; the Blob's address is no longer needed.
+      if (typeof picture !== 'string') setTimeout(() => URL.revokeObjectURL(href), 0)
+    },
+    restart: () => window.location.reload(),
+    async headCurrentPage() {
+      const response = await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' })
+      return response.headers.get('date') ?? ''
+    },
+    pageOrigin: () => window.location.origin,
+    onFrameMessage(frame, origin, cb) {
+      const listener = (event: MessageEvent) => {
+        if (event.source === frame.contentWindow && event.origin === origin) cb(event.data)
+      }
+      window.addEventListener('message', listener)
+      return () => window.removeEventListener('message', listener)
+    },
+
+    async reportEvent(name, fields) {
+      if (!settings.statisticsEndpoint) {
+        console.debug('statistics', name, fields)
+        return
+      }
+      const answer = await network.request({
+        url: settings.statisticsEndpoint,
+        method: 'POST',
+        data: { name, fields },
+      })
+      if (answer.statusCode < 200 || answer.statusCode >= 300) {
+        throw new Error(`reportEvent:fail status ${answer.statusCode}`)
+      }
+    },
+  }
+
+  if (import.meta.env.VITE_E2E === '1') window.__appKit = kit
+  return kit
+}

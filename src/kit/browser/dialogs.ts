@@ -1,0 +1,83 @@
+import { h, ref } from 'vue'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import type { DialogOptions } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { ModalOptions, ModalResult, ToastOptions } from '../types'
+import './waiting.css'
+
+const DEFAULT_TOAST_DURATION = 1500
+
+export function showToast(text: string, options: ToastOptions = {}): void {
+  const icon = options.icon ?? 'success'
+  vantToast({
+    message: text,
+    type: icon === 'none' ? 'text' : icon,
+    duration: options.duration ?? DEFAULT_TOAST_DURATION,
+  })
+}
+
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const input = ref(options.editable ? (options.content ?? '') : '')
+  const message: DialogOptions['message'] = options.editable
+    ? ((() =>
+        h('input', {
+          class: 'kit-modal-input',
+          value: input.value,
+          placeholder: options.placeholderText ?? '',
+          onInput: (event: Event) => (input.value = (event.target as HTMLInputElement).value),
+        })) as unknown as DialogOptions['message'])
+    : (options.content ?? '')
+  const dialog: DialogOptions = {
+    title: options.title,
+    message,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+  }
+  const content = options.editable ? () => input.value : () => undefined
+  if (options.showCancel === false) {
+    await showDialog(dialog)
+    return { confirm: true, cancel: false, content: content() }
+  }
+  try {
+    await showConfirmDialog(dialog)
+    return { confirm: true, cancel: false, content: content() }
+  } catch {
+    // Vant rejects a confirm dialog that was cancelled.
+    return { confirm: false, cancel: true, content: content() }
+  }
+}
+
+export function showLoading(title = ''): void {
+  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+/**
+ * The native waiting dialog: a modal overlay of its own, apart from Vant's single toast, so that a
+ * toast shown meanwhile neither replaces nor closes it.
+ */
+export function createWaiting(doc: Document = document) {
+  let overlay: HTMLElement | null = null
+  return {
+    show(text: string) {
+      if (!overlay) {
+        overlay = doc.createElement('div')
+        overlay.className = 'kit-waiting'
+        overlay.setAttribute('role', 'alertdialog')
+        overlay.setAttribute('aria-modal', 'true')
+        overlay.innerHTML = '<div class="kit-waiting__box"><span class="kit-waiting__spinner"></span><p class="kit-waiting__text"></p></div>'
+        doc.body.appendChild(overlay)
+      }
+      // textContent, never markup: the text may come from a screen's data.
+      overlay.querySelector('.kit-waiting__text')!.textContent = text
+    },
+    close() {
+      overlay?.remove()
+      overlay = null
+    },
+  }
+}
