@@ -1,0 +1,131 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+// Demo learners of the platform (sim/README.md).
+const TENANT = '1602231284062949377'
+const LEARNER = { account: 'zhangwei', mobile: '13800000001', password: 'Lqxy@2026' }
+
+const appAt = (hash: string) => `/app-platform/?tenantId=${TENANT}#${hash}`
+
+interface PageInfo {
+  route: string
+}
+
+async function pages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __appKit: { getCurrentPages(): PageInfo[] } }).__appKit.getCurrentPages().map((p) => p.route),
+  )
+}
+
+async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const answer = await request.get('/__sim/sms?mobile=' + mobile)
+  const body = (await answer.json()) as { code?: string; data?: { code?: string } | string }
+  const code = body.code ?? (typeof body.data === 'string' ? body.data : body.data?.code)
+  return String(code ?? '')
+}
+
+async function logIn(page: Page, account: string, password: string, tick = true) {
+  await page.getByPlaceholder('请输入手机号').fill(account)
+  await page.getByPlaceholder('请输入8-20位密码，包含大小写字母、数字和符号').fill(password)
+  if (tick) {
+    await page.locator('.login__tick').nth(0).click()
+    await page.locator('.login__tick').nth(1).click()
+  }
+  await page.getByRole('button', { name: '提交' }).click()
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sim/reset')
+})
+
+test('the tab bar marks the active tab and switches with "?isSite=false"', async ({ page }) => {
+  await page.goto(appAt('/pages/login/index'))
+  await logIn(page, LEARNER.account, LEARNER.password)
+  await expect(page).toHaveURL(/#\/pages\/index-cy\/index/)
+  const bar = page.locator('.page-foot__bar').last()
+  await expect(bar.locator('.page-foot__tab.is-active')).toHaveText('首页')
+  await bar.getByText('课程中心').click()
+  await expect(page).toHaveURL(/#\/pages\/course\/index\?isSite=false$/)
+  await expect(page.locator('.page-foot__bar').last().locator('.page-foot__tab.is-active')).toHaveText('课程中心')
+  // a switch replaces the page rather than stacking it
+  expect(await pages(page)).toEqual(['pages/course/index'])
+})
+
+test('registering a new number ends on the log-in screen alone, and the account can log in', async ({ page, request }) => {
+  const mobile = '139' + String(Date.now()).slice(-8)
+  const password = 'Newlearner2026'
+  await page.goto(appAt('/pages/login/register?back_href=%2Fpages%2Fmy%2Findex'))
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByText('获取验证码').click()
+  await expect(toast(page, '验证码发送成功！')).toBeVisible()
+  await expect(page.getByText('短信已发送至手机：' + mobile)).toBeVisible()
+  await expect(page.getByText(/重发（\d+秒）/)).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill(await smsCode(request, mobile))
+  await page.getByPlaceholder('请输入8-20位密码，包含大小写字母和数字').fill(password)
+
+  await page.getByRole('button', { name: '立即注册' }).click()
+  await expect(toast(page, '请先勾选协议！')).toBeVisible()
+
+  await page.locator('.account__agree .van-icon').click()
+  await page.getByRole('button', { name: '立即注册' }).click()
+  await expect(toast(page, '账号注册成功！')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/index/)
+  expect(await pages(page)).toEqual(['pages/login/index'])
+
+  await logIn(page, mobile, password)
+  // the target handed through registration is where the log-in continues
+  await expect(page).toHaveURL(/#\/pages\/my\/index/)
+})
+
+test('the agreement sheet shows the tenant’s agreement', async ({ page }) => {
+  await page.goto(appAt('/pages/login/register'))
+  await page.getByPlaceholder('请输入手机号').fill('139' + String(Date.now()).slice(-8))
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByText('《用户注册协议》').click()
+  const sheet = page.locator('.account__sheet')
+  await expect(sheet.getByText('用户协议', { exact: true })).toBeVisible()
+  await expect(sheet.locator('.rich-text')).not.toBeEmpty()
+  await expect(sheet.locator('.rich-text script')).toHaveCount(0)
+  await sheet.locator('.account__sheet-close').click()
+  await expect(sheet).toBeHidden()
+})
+
+test('a registered number is refused', async ({ page }) => {
+  await page.goto(appAt('/pages/login/register'))
+  await page.getByPlaceholder('请输入手机号').fill(LEARNER.mobile)
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page, '该手机号已注册')).toBeVisible()
+  await expect(page.getByRole('button', { name: '下一步' })).toBeVisible()
+})
+
+test('a password reset lets the account log in with its new password', async ({ page, request }) => {
+  const newPassword = 'Reset2026abc'
+  await page.goto(appAt('/pages/login/forget'))
+  await page.getByPlaceholder('请输入手机号').fill(LEARNER.mobile)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '验证码发送成功！')).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill(await smsCode(request, LEARNER.mobile))
+  await page.getByRole('button', { name: '下一步' }).click()
+
+  await page.getByPlaceholder('请输入8-20位密码，包含大小写字母和数字').fill(newPassword)
+  await page.getByPlaceholder('请再次输入密码').fill(newPassword + 'x')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '两次输入密码不一致')).toBeVisible()
+
+  await page.getByPlaceholder('请再次输入密码').fill(newPassword)
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('密码重置成功！')).toBeVisible()
+  await page.getByRole('button', { name: '去登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/index/)
+  // the reset screen stays below the log-in screen
+  expect(await pages(page)).toEqual(['pages/login/forget', 'pages/login/index'])
+
+  const refused = page.waitForResponse((r) => r.url().includes('/user/login/account'))
+  await logIn(page, LEARNER.account, LEARNER.password)
+  expect(((await (await refused).json()) as { code: number }).code).not.toBe(0)
+  await expect(page).toHaveURL(/#\/pages\/login\/index/)
+  await logIn(page, LEARNER.account, newPassword, false)
+  await expect(page).toHaveURL(/#\/pages\/index-cy\/index/)
+})

@@ -1,0 +1,29 @@
+import type { TabItem } from '@/store'
+import { navigationTo } from '@/common/navigation'
+import { useAppStore } from '@/store'
+import home from '@/static/tabbar/home.svg'
+import homeActive from '@/static/tabbar/home-active.svg'
+import course from '@/static/tabbar/course.svg'
+import courseActive from '@/static/tabbar/course-active.svg'
+import onlineClass from '@/static/tabbar/class.svg'
+import onlineClassActive from '@/static/tabbar/class-active.svg'
+import my from '@/static/tabbar/my.svg'
+import myActive from '@/static/tabbar/my-active.svg'
+
+export const FIRST_TAB = '/pages/index-cy/index'
+
+/** The rows the bar stores when the tenant has not supplied its own. */
+export function defaultTabRows(): TabItem[] {
+  return [
+    { name: '首页', linkUrl: FIRST_TAB, defaultImageUrl: home, url: homeActive, selectColor: '12', status: '1' },
+    { name: '课程中心', linkUrl: '/pages/course/index', defaultImageUrl: course, url: courseActive, defaultColor: '', selectColor: '', status: '1' },
+    { name: '网上专题班', linkUrl: '/pages/online-class/index', defaultImageUrl: onlineClass, url: onlineClassActive, defaultColor: '', selectColor: '', status: '1' },
+    { name: '我的', linkUrl: '/pages/my/index', defaultImageUrl: my, url: myActive, defaultColor: '', selectColor: '', status: '1' },
+  ]
+}
+
+/** Back to the first tab, replacing the current page. */
+export function toIndex() {
+  const first = useAppStore().bottomTabBar[0]
+  return navigationTo(first?.linkUrl || FIRST_TAB, true)
+}

@@ -1,0 +1,50 @@
+import { findRoute } from '@/config/routes'
+import { token } from '@/common/storage'
+import { getCurrentPage } from '@/common/utils'
+import { navigationTo } from '@/common/navigation'
+import { toIndex } from '@/components/tab-bar'
+import { acquisition } from '@/services/common'
+import { checkOfflineCountStat, updateAccountLoginInfo } from '@/services/user'
+import type { LoginResult } from '@/services/user'
+import { isPagePath, loginTarget } from './target'
+
+const LOGIN_ROUTE = 'pages/login/index'
+
+/**
+ * Goes on to an in-app page, else to the first tab. A web address also lands on the first tab: it
+ * cannot replace an app page, and the learner must not be left on the log-in screen.
+ */
+export function goToTarget(target: string): void {
+  // The page stack would refuse a page it does not know and open nothing; go to the first tab then.
+  if (isPagePath(target) && findRoute(target)) navigationTo(target, true)
+  else toIndex()
+}
+
+function reportLogin(result: LoginResult) {
+  try {
+    const phoneNo = result.profile?.principal || ''
+    Promise.resolve(acquisition({ phoneNo }, 'appLogin')).catch(() => {})
+  } catch {
+    // An answer without profile still logs the learner in.
+  }
+}
+
+/**
+ * Everything after a log-in call has answered. Returns false for an account that must first log
+ * in on a computer: no session is kept for it.
+ */
+export async function finishLogin(result: LoginResult, backHref: string): Promise<boolean> {
+  reportLogin(result)
+  if (result.modifyStatus === 1) return false
+  const target = loginTarget(backHref, result.redirectUrl, getCurrentPage()?.route ?? LOGIN_ROUTE)
+  token.set(result.token ?? '')
+  try {
+    await updateAccountLoginInfo()
+    await checkOfflineCountStat()
+    goToTarget(target)
+  } catch (err) {
+    // Logged in all the same: whatever screen the learner opens next finds the session.
+    console.error('after log-in', err)
+  }
+  return true
+}
