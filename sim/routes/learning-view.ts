@@ -1,0 +1,176 @@
+import { courseCompleted, learnerOf, type Course } from '../learning-state'
+import type { State } from '../state'
+import { courseRecord } from './course'
+
+// The personal centre's figures are read from the learning records; this is the one place that
+// knows how the personal centre reads them.
+
+export interface CertificateRow {
+  id: string
+  title: string
+  classGroupName: string
+  classGroupCover: string
+  certificateNumber: string
+  startTime: string
+  endTime: string
+  graduateTime: string
+  groupCertificateName: string
+  userName: string
+  certificateSigning: string
+  certificateBackGround: string
+  sealUrl: string
+  excellentStudentSeal: boolean
+}
+export interface ExamRow {
+  id: string
+  sortTitle: string
+  totalScore: number
+  passScore: number
+  userScore: number
+  createdTime: string
+}
+export interface ExperienceRow {
+  acquaintance: string
+  groupName: string
+  acquaintanceStatus: number
+  acquaintanceTime: string
+}
+export interface QuestionnaireRow {
+  name: string
+  className: string
+  createdTime: string
+}
+
+function year(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** The course of a course banner, as the course operations answer it. */
+export function bannerCourse(state: State, courseId: string, userId: string | null): Record<string, unknown> | null {
+  const course = state.learning.courses.find((x) => x.id === courseId)
+  return course ? courseRecord(state.learning, course, userId) : null
+}
+
+function chosenCourses(state: State, userId: string): Course[] {
+  const mine = learnerOf(state.learning, userId)
+  return state.learning.courses.filter((c) => mine.chosen.has(c.id) && c.type !== 4)
+}
+
+export function overview(state: State, userId: string) {
+  const mine = learnerOf(state.learning, userId)
+  const live = state.learning.courses.filter((c) => c.type === 4 && mine.reserved.has(c.id))
+  const papers = new Set(state.learning.attempts.filter((a) => a.userId === userId && a.committedAt).map((a) => a.paperId))
+  return {
+    courseCount: chosenCourses(state, userId).length,
+    classCount: mine.classes.size,
+    liveCount: live.length,
+    storeCount: mine.collected.size,
+    examCount: papers.size,
+    certificateCount: state.learning.certificates.filter((c) => c.userId === userId).length,
+  }
+}
+
+/** Chosen courses not completed yet. */
+export function studyingCount(state: State, userId: string): number {
+  return chosenCourses(state, userId).filter((c) => !courseCompleted(state.learning, userId, c.id)).length
+}
+
+/** Lessons the learner has begun. */
+export function lessonCount(state: State, userId: string): number {
+  return learnerOf(state.learning, userId).lessons.size
+}
+
+export function commentCount(state: State, userId: string): number {
+  return state.learning.comments.filter((c) => c.userId === userId).length
+}
+
+/** Study hours credited: the hours of every completed chosen course (of a year, when one is given). */
+export function learnHours(state: State, userId: string, of: unknown): number {
+  const y = year(of)
+  const hours = chosenCourses(state, userId)
+    .filter((c) => courseCompleted(state.learning, userId, c.id) && (y === '' || c.startTime.startsWith(y)))
+    .reduce((sum, c) => sum + c.courseScore, 0)
+  return Math.round(hours * 10) / 10
+}
+
+/** Hours still to study: the hours of chosen courses not completed. */
+export function pendingHours(state: State, userId: string, of: unknown): number {
+  const y = year(of)
+  const hours = chosenCourses(state, userId)
+    .filter((c) => !courseCompleted(state.learning, userId, c.id) && (y === '' || c.startTime.startsWith(y)))
+    .reduce((sum, c) => sum + c.courseScore, 0)
+  return Math.round(hours * 10) / 10
+}
+
+/** Graduations are filed with the certificates in the learning records; a request only logs it. */
+export function settleGraduations(state: State, userId: string): void {
+  const list = state.records.get('graduate') ?? []
+  list.push({ userId, time: new Date().toISOString() })
+  state.records.set('graduate', list)
+}
+
+export function certificates(state: State, userId: string): CertificateRow[] {
+  const user = state.users.find((u) => u.id === userId)
+  return state.learning.certificates
+    .filter((c) => c.userId === userId)
+    .map((c) => {
+      const cls = state.learning.classes.find((k) => k.id === c.classId)
+      return {
+        id: c.id,
+        title: c.title,
+        classGroupName: cls?.classGroupName ?? '',
+        classGroupCover: cls?.classGroupImgUrl ?? '',
+        certificateNumber: c.certificateNumber,
+        startTime: cls?.classStartTime ?? '',
+        endTime: cls?.classEndTime ?? '',
+        graduateTime: c.graduateTime,
+        groupCertificateName: c.groupCertificateName,
+        userName: user?.name ?? '',
+        certificateSigning: c.certificateSigning,
+        certificateBackGround: c.certificateBackGround,
+        sealUrl: c.sealUrl,
+        excellentStudentSeal: c.excellentStudentSeal === 1,
+      }
+    })
+    .sort((a, b) => b.graduateTime.localeCompare(a.graduateTime))
+}
+
+export function examRecords(state: State, userId: string): ExamRow[] {
+  return state.learning.attempts
+    .filter((a) => a.userId === userId && a.committedAt)
+    .map((a) => {
+      const paper = state.learning.papers.find((p) => p.id === a.paperId)
+      return {
+        id: a.doPaperId,
+        sortTitle: paper?.paperName ?? '',
+        totalScore: paper?.totalScore ?? 0,
+        passScore: paper?.passScore ?? 0,
+        userScore: a.userScore ?? 0,
+        createdTime: a.committedAt ?? a.startedAt,
+      }
+    })
+    .sort((a, b) => b.createdTime.localeCompare(a.createdTime))
+}
+
+export function experienceReports(state: State, userId: string): ExperienceRow[] {
+  return state.learning.acquaintances
+    .filter((a) => a.userId === userId)
+    .map((a) => ({
+      acquaintance: a.acquaintance,
+      groupName: state.learning.classes.find((k) => k.id === a.classId)?.classGroupName ?? '',
+      acquaintanceStatus: a.acquaintanceStatus,
+      acquaintanceTime: a.acquaintanceTime,
+    }))
+    .sort((a, b) => b.acquaintanceTime.localeCompare(a.acquaintanceTime))
+}
+
+/** Questionnaires of the learner's classes. */
+export function questionnaires(state: State, userId: string): QuestionnaireRow[] {
+  const mine = learnerOf(state.learning, userId)
+  return state.learning.questionnaires
+    .filter((q) => mine.classes.has(q.relBizId))
+    .map((q) => {
+      const cls = state.learning.classes.find((k) => k.id === q.relBizId)
+      return { name: q.name, className: cls?.classGroupName ?? '', createdTime: cls?.classStartTime ?? '' }
+    })
+}
