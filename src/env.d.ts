@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_PHONE?: string
   readonly VITE_CONTACT_MOBILE?: string
   readonly VITE_STATISTICS_ENDPOINT?: string
+  /** "1" only in the browser-test build. */
+  readonly VITE_E2E?: string
 }
 
 interface ImportMeta {

@@ -1,0 +1,92 @@
+import { kit } from '@/kit'
+import { settings } from '@/config/settings'
+import { openLink } from '@/extend/utils/open-link'
+import { tenantId, token } from './storage'
+import { isUrl, toast } from './utils'
+
+/**
+ * Addresses whose links receive the session token and the tenant id. Each entry is a base address;
+ * a link matches when it is http or https on exactly that host and port.
+ */
+export const domainAppendTokenList: readonly string[] = [settings.serviceHost]
+
+function isPagePath(url: string): boolean {
+  return url.startsWith('/pages') || url.startsWith('/subPackages')
+}
+
+/** Opens an in-app page path, pushed or in place of the top page. True when it was handed to the page stack. */
+export function navigationTo(url: unknown, redirect = false): boolean {
+  if (typeof url !== 'string') {
+    toast('无效的链接')
+    return false
+  }
+  if (isUrl(url) || !isPagePath(url)) return false
+  const opening = redirect ? kit.redirectTo(url) : kit.navigateTo(url)
+  // a path missing from the route table is refused by the page runtime and simply opens nothing
+  opening.catch(() => {})
+  return true
+}
+
+/** Opens an address the platform supplied: an in-app page path, or anything else in the web page screen. */
+export function linkToBefore(url: string): boolean | void {
+  if (!url) return false
+  if (isPagePath(url)) return navigationTo(url)
+  openH5(url)
+}
+
+/** Splits at the first "#": the part before it and the rest from the "#" on. */
+export function isHomePage(url: string): [front: string, rest: string] {
+  const i = url.indexOf('#')
+  return i < 0 ? [url, ''] : [url.slice(0, i), url.slice(i)]
+}
+
+function parse(address: string): URL | null {
+  try {
+    return new URL(address)
+  } catch {
+    return null
+  }
+}
+
+const WEB_SCHEMES = ['http:', 'https:']
+
+/**
+ * Whether an address may carry the session: http or https, no user part, same host (any letter case)
+ * and same port as the pattern. Comparing parsed parts, never substrings, keeps lookalike hosts
+ * ("svc.evil", "evil/?u=svc", "evil@svc") from receiving the token.
+ */
+export function matchesDomain(address: string, pattern: string): boolean {
+  const link = parse(address)
+  const base = parse(pattern)
+  if (!link || !base) return false
+  if (!WEB_SCHEMES.includes(link.protocol) || !WEB_SCHEMES.includes(base.protocol)) return false
+  if (link.username || link.password) return false
+  return link.hostname.toLowerCase() === base.hostname.toLowerCase() && link.port === base.port
+}
+
+function putFirstInQuery(front: string, param: string): string {
+  return front.includes('?') ? front.replace('?', '?' + param + '&') : front + '?' + param
+}
+
+/** Shows an http(s) address in the web page screen; addresses of our service get the session first. */
+export function openH5(url: unknown): void {
+  if (!isUrl(url)) {
+    toast('无效的链接')
+    return
+  }
+  const [before, rest] = isHomePage(url)
+  let front = before
+  if (domainAppendTokenList.some((pattern) => matchesDomain(front, pattern))) {
+    if (!front.includes('token=')) front = putFirstInQuery(front, 'token=' + token.get())
+    if (!front.includes('tenantId=')) front = putFirstInQuery(front, 'tenantId=' + tenantId.get())
+  }
+  openLink(front + rest)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    linkToBefore: typeof linkToBefore
+    openH5: typeof openH5
+    domainAppendTokenList: typeof domainAppendTokenList
+  }
+}

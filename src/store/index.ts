@@ -1,0 +1,11 @@
+import { createPinia } from 'pinia'
+
+export { useAppStore } from './app'
+export type { TabItem, AccountTypeInfo } from './app'
+export { useArticleStore } from './article'
+export type { ArticleDetail, ChapterNode } from './article'
+
+/** The central store of the app, one for the whole run. */
+export function createAppStore() {
+  return createPinia()
+}
