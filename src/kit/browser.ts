@@ -43,6 +43,7 @@ export function createBrowserKit(): Kit {
   const showCbs = new Set<Listener>()
   const hideCbs = new Set<Listener>()
   let started = false
+  let contextMenuOff = false
 
   if (import.meta.env.VITE_E2E === '1') {
     const trace: NonNullable<Window['__appTrace']> = []
@@ -121,6 +122,7 @@ export function createBrowserKit(): Kit {
       osName: osNameOf(navigator.userAgent, navigator.maxTouchPoints),
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
+      userAgent: navigator.userAgent,
     }),
     getNetworkType: async () => networkTypeOf(navigator.onLine, connection()),
     onNetworkStatusChange(cb) {
@@ -163,6 +165,18 @@ export function createBrowserKit(): Kit {
       }
       window.addEventListener('message', listener)
       return () => window.removeEventListener('message', listener)
+    },
+    observeVisible(element, cb) {
+      const observer = new IntersectionObserver((entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) cb()
+      })
+      observer.observe(element)
+      return () => observer.disconnect()
+    },
+    disableContextMenu() {
+      if (contextMenuOff) return
+      contextMenuOff = true
+      document.addEventListener('contextmenu', (event) => event.preventDefault())
     },
 
     async reportEvent(name, fields) {

@@ -91,6 +91,8 @@ export interface SystemInfo {
   osName: string
   windowWidth: number
   windowHeight: number
+  /** The browser's own user agent text, for the few behaviours that differ by host app. */
+  userAgent: string
 }
 
 export interface Rect {
@@ -171,6 +173,13 @@ export interface Kit {
    * window and whose origin is `origin` reach the callback.
    */
   onFrameMessage(frame: HTMLIFrameElement, origin: string, cb: (data: unknown) => void): Unsubscribe
+  /** Calls `cb` each time `element` comes into view (scrolled into the viewport or its scroll box). */
+  observeVisible(element: Element, cb: () => void): Unsubscribe
+  /**
+   * Switches the page's long-press (context) menu off from now on, for every screen; an element
+   * that stops the event on its way keeps the system's menu.
+   */
+  disableContextMenu(): void
 
   // Statistics
   reportEvent(name: string, fields: Record<string, unknown>): Promise<void>

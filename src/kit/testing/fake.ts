@@ -53,11 +53,16 @@ export interface FakeKit extends Kit {
   serverDate: string
   /** Listeners of frame messages; a test delivers a message by calling `cb` of the matching one. */
   frameListeners: { origin: string; cb: (data: unknown) => void }[]
+  /** Elements watched with `observeVisible`; a test brings one into view by calling its `cb`. */
+  observed: { element: Element; cb: () => void }[]
+  /** Whether a screen has switched the long-press menu off. */
+  contextMenuOff: boolean
 }
 
 export interface FakeKitOptions {
   launchQuery?: Record<string, string>
   osName?: string
+  userAgent?: string
   noStorage?: boolean
 }
 
@@ -100,13 +105,14 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     saved: [],
     modalAnswers: [],
     launch: { query: { ...(opts.launchQuery ?? {}) } },
-    system: { osName: opts.osName ?? 'android', windowWidth: 375, windowHeight: 667 },
+    system: { osName: opts.osName ?? 'android', windowWidth: 375, windowHeight: 667, userAgent: opts.userAgent ?? '' },
     // The runtime's own array: tests read it, the runtime alone changes it.
     stack: runtime.stack as PageEntry[],
     runtime,
     pageOriginValue: 'http://127.0.0.1:8080',
     serverDate: 'Mon, 28 Dec 2026 08:00:00 GMT',
     frameListeners: [],
+    observed: [],
 
     route(pattern, handler) {
       handlers.unshift({ pattern, handler: typeof handler === 'function' ? handler : () => handler })
@@ -215,6 +221,17 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
       return () => {
         fake.frameListeners = fake.frameListeners.filter((e) => e !== entry)
       }
+    },
+    observeVisible(element, cb) {
+      const entry = { element, cb }
+      fake.observed.push(entry)
+      return () => {
+        fake.observed = fake.observed.filter((e) => e !== entry)
+      }
+    },
+    contextMenuOff: false,
+    disableContextMenu() {
+      fake.contextMenuOff = true
     },
 
     async reportEvent(name, fields) {
