@@ -6,7 +6,7 @@ import { createStorage } from './browser/storage'
 import { createWaiting, hideLoading, showLoading, showModal, showToast } from './browser/dialogs'
 import { networkTypeOf, osNameOf, rectOf } from './browser/device'
 import { createPageRuntime, settle, type PageEventName } from './runtime/stack'
-import { applyTheme } from './theme'
+import { applyAppConfig, applyTheme } from './theme'
 import type { Kit, PageEntry } from './types'
 
 type Listener = () => void
@@ -31,6 +31,7 @@ function connection(): NavigatorConnection | undefined {
 /** The kit over the browser: page stack in the address and history, storage, network, dialogs, device. */
 export function createBrowserKit(): Kit {
   applyTheme()
+  applyAppConfig()
   const runtime = createPageRuntime()
   const history = createHistorySync(runtime, window)
   const launch = { query: launchQuery(window.location) }

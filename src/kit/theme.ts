@@ -16,3 +16,12 @@ export function applyTheme(root: HTMLElement = document.documentElement): void {
   }
   for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value)
 }
+
+/** What of the app configuration a browser can honour besides colours: the name and portrait use. */
+export function applyAppConfig(): void {
+  document.title = appConfig.displayName
+  document.documentElement.lang = appConfig.language
+  // Only installed web apps and full-screen pages may lock; elsewhere the layout simply stays portrait.
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+  orientation?.lock?.('portrait').catch(() => {})
+}
