@@ -1,24 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { TENANT } from './helpers'
+import { storedSession as storedToken } from './learning-helpers'
 
 // Demo learners of the platform (sim/README.md).
-const TENANT = '1602231284062949377'
 const LEARNER = { account: 'zhangwei', mobile: '13800000001', password: 'Lqxy@2026' }
 const FIRST_LOGIN = { account: 'liuyang', password: 'Lqxy@2026' }
 
 const appAt = (hash: string) => `/app-platform/?tenantId=${TENANT}#${hash}`
 const LOGIN_PATH = '/gateway/sso-center/user/center/sso/api/user/login/account'
-
-async function storedToken(page: Page): Promise<string> {
-  return page.evaluate((key) => {
-    const text = window.localStorage.getItem(key)
-    if (!text) return ''
-    try {
-      return String((JSON.parse(text) as { _: unknown })._ ?? '')
-    } catch {
-      return text
-    }
-  }, TENANT + '-token')
-}
 
 async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
   const answer = await request.get('/__sim/sms?mobile=' + mobile)
