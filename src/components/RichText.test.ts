@@ -41,6 +41,16 @@ describe('RichText', () => {
     expect(b.attributes('style')).toMatch(/max-width:\s*100%/)
   })
 
+  it('makes pictures and videos fill the width only when asked', () => {
+    const html = '<img src="/a.png" width="900" style="border:1px solid red"><video src="/v.mp4" width="640"></video>'
+    const filled = mount(RichText, { props: { content: html, fillWidth: true }, attachTo: document.body })
+    expect(filled.find('img').attributes('style')).toMatch(/border:\s*1px solid red;\s*width:\s*100%/)
+    expect(filled.find('video').attributes('style')).toMatch(/^width:\s*100%/)
+    const plain = render(html)
+    expect(plain.find('img').attributes('style')).not.toMatch(/(^|;)\s*width:/)
+    expect(plain.find('video').attributes('style')).toBeUndefined()
+  })
+
   it('opens an in-app link on the page stack', async () => {
     const view = render('<p><a href="/pages/info/detail?id=7"><span>资讯</span></a></p>')
     await view.find('span').trigger('click')

@@ -1,0 +1,202 @@
+// npm run bench: what the production build costs the learner, and whether the course detail's player
+// stays single and its memory flat while lessons are switched. Prints a report; it checks nothing
+// by time and is not part of npm test.
+//
+//   1. builds the app (production mode) for the demo platform on port 4180 (BENCH_PORT),
+//   2. reports the gzip size of the code the entry page loads and of what the course detail adds,
+//      and in which chunks the player, the PDF renderer and the poster renderer end up,
+//   3. starts the demo platform on that build and, in Chromium, switches lessons on the course
+//      detail: players alive and JS heap after 1, 10 and 20 switches.
+// Functions handed to page.evaluate run in the browser.
+/* global window, document */
+import { spawn } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import { chromium, devices } from '@playwright/test'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const port = process.env.BENCH_PORT ?? '4180'
+const origin = `http://127.0.0.1:${port}`
+const outDir = join(tmpdir(), 'app-bench-dist')
+const TENANT = '1602231284062949377'
+const LEARNER = { account: 'zhangwei', password: 'Lqxy@2026' }
+const CHOSEN_COURSE = '1703100000000000001'
+const HEAVY = { 'video.js': /node_modules\/(video\.js|@videojs|m3u8-parser|mpd-parser|mux\.js)\//, 'pdf.js': /node_modules\/pdfjs-dist\//, html2canvas: /node_modules\/html2canvas(-pro)?\// }
+
+const kb = (bytes) => (bytes / 1024).toFixed(1) + ' kB'
+
+// ---------------------------------------------------------------------------------------------
+// 1. Build
+
+Object.assign(process.env, {
+  VITE_SERVICE_HOST: origin,
+  VITE_IMAGE_HOST: origin + '/oss',
+  VITE_SMART_FORM_SERVER: origin,
+})
+console.log(`[bench] building for ${origin} into ${outDir} …`)
+const output = await build({
+  root,
+  configFile: join(root, 'vite.config.ts'),
+  mode: 'production',
+  logLevel: 'error',
+  build: { outDir, emptyOutDir: true },
+})
+const bundle = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output)
+const chunks = new Map(bundle.filter((f) => f.type === 'chunk').map((c) => [c.fileName, c]))
+const gz = new Map(bundle.map((f) => [f.fileName, gzipSync(typeof f.code === 'string' ? f.code : f.source).length]))
+
+/** A chunk with everything it imports statically: what the browser fetches before it runs. */
+function closure(start) {
+  const seen = new Set()
+  const visit = (name) => {
+    if (seen.has(name)) return
+    seen.add(name)
+    const c = chunks.get(name)
+    c?.imports.forEach(visit)
+    c?.viteMetadata?.importedCss?.forEach((css) => seen.add(css))
+  }
+  visit(start)
+  return seen
+}
+
+const sum = (files) => [...files].reduce((n, f) => n + (gz.get(f) ?? 0), 0)
+const js = (files) => [...files].filter((f) => f.endsWith('.js'))
+const entry = [...chunks.values()].find((c) => c.isEntry)
+const detail = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('src/pages/course/detail.vue'))
+if (!entry || !detail) throw new Error('entry or course detail chunk not found in the build')
+
+const entryFiles = closure(entry.fileName)
+const detailFiles = closure(detail.fileName)
+const detailOnly = new Set([...detailFiles].filter((f) => !entryFiles.has(f)))
+
+const heavyIn = (name) => {
+  const c = chunks.get(name)
+  if (!c) return []
+  const ids = Object.keys(c.modules)
+  return Object.entries(HEAVY).filter(([, re]) => ids.some((id) => re.test(id.replaceAll('\\', '/')))).map(([label]) => label)
+}
+
+console.log('\n== Code size (gzip) ==')
+console.log(`entry page: ${kb(sum(entryFiles))} in ${entryFiles.size} files (JS ${kb(sum(js(entryFiles)))})`)
+console.log(`course detail adds: ${kb(sum(detailOnly))} in ${detailOnly.size} files (JS ${kb(sum(js(detailOnly)))}); with the entry ${kb(sum(new Set([...entryFiles, ...detailFiles])))}`)
+for (const f of [...detailOnly].sort((a, b) => (gz.get(b) ?? 0) - (gz.get(a) ?? 0)).slice(0, 6)) {
+  const heavy = heavyIn(f)
+  console.log(`  ${f.padEnd(48)} ${kb(gz.get(f) ?? 0).padStart(9)}${heavy.length ? '  (' + heavy.join(', ') + ')' : ''}`)
+}
+console.log('\n== Where the heavy libraries are ==')
+for (const label of Object.keys(HEAVY)) {
+  const holders = [...chunks.keys()].filter((f) => heavyIn(f).includes(label))
+  const inEntry = holders.filter((f) => entryFiles.has(f))
+  console.log(`${label.padEnd(12)} ${holders.join(', ') || '(not in the build)'}  → ${inEntry.length ? 'IN THE ENTRY PAGE: ' + inEntry.join(', ') : 'not in the entry page'}`)
+}
+
+// ---------------------------------------------------------------------------------------------
+// 2. Players and heap in Chromium
+
+console.log(`\n[bench] starting the demo platform on ${origin} …`)
+const tsx = join(root, 'node_modules/tsx/dist/cli.mjs')
+const server = spawn(process.execPath, [tsx, 'sim/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: port, SERVICE_HOST: origin, APP_DIST: outDir, SIM_TEST: '1', SIM_QUIET: '1' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+})
+const stopServer = () => {
+  if (server.exitCode === null) server.kill('SIGTERM')
+}
+process.on('exit', stopServer)
+
+async function waitForServer() {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(origin + '/__sim/health')).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  throw new Error('the demo platform did not start')
+}
+
+let browser
+try {
+  await waitForServer()
+  await fetch(origin + '/__sim/reset', { method: 'POST' })
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--js-flags=--expose-gc'] })
+  const context = await browser.newContext({ ...devices['Pixel 5'], baseURL: origin })
+  const page = await context.newPage()
+
+  await page.goto(`/app-platform/?tenantId=${TENANT}#/pages/login/index`)
+  await page.locator('.login__tick').nth(0).click()
+  await page.locator('.login__tick').nth(1).click()
+  await page.getByPlaceholder('请输入手机号').fill(LEARNER.account)
+  await page.getByPlaceholder('请输入8-20位密码，包含大小写字母、数字和符号').fill(LEARNER.password)
+  await page.getByRole('button', { name: '提交' }).click()
+  let session = ''
+  for (let i = 0; i < 40 && !session; i++) {
+    await page.waitForTimeout(250)
+    session = await page.evaluate((key) => {
+      const text = window.localStorage.getItem(key)
+      return text ? String(JSON.parse(text)._ ?? '') : ''
+    }, TENANT + '-token')
+  }
+  if (!session) throw new Error('log-in failed')
+
+  await page.goto(`/app-platform?tenantId=${TENANT}&token=${session}&v=${Math.random()}/#/pages/course/detail?courseId=${CHOSEN_COURSE}`)
+  const screen = page.locator('.kit-page:visible .course-detail')
+  await screen.locator('.video-js').waitFor()
+  await screen.getByRole('tab', { name: '章节目录' }).click()
+  const rows = screen.locator('.lessons__row:not(.lessons__row--file)')
+  const cdp = await context.newCDPSession(page)
+
+  // Players as the player library counts them (its registry), and player objects still on the heap.
+  async function measure() {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const registry = await page.evaluate(() => {
+      const el = document.querySelector('.video-js')
+      const players = el?.player?.constructor?.players ?? {}
+      return Object.values(players).filter((p) => p && !p.isDisposed()).length
+    })
+    const proto = await cdp.send('Runtime.evaluate', { expression: "Object.getPrototypeOf(document.querySelector('.video-js').player)" })
+    const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId })
+    const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId, functionDeclaration: 'function () { return this.length }', returnByValue: true })
+    // Handles held by this session would keep the players they found alive into the next measure.
+    await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId })
+    await cdp.send('Runtime.releaseObject', { objectId: proto.result.objectId })
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = await cdp.send('Runtime.getHeapUsage')
+    return { alive: registry, onHeap: count.result.value, heap: heap.usedSize }
+  }
+
+  // A switch after play: the lesson left is recorded and a new player is built for the list again.
+  async function switchOnce(index) {
+    await page.evaluate(() => document.querySelector('.video-js video')?.play())
+    const start = await page.evaluate(() => document.querySelector('.video-js video')?.currentTime ?? 0)
+    await page.waitForFunction((t) => (document.querySelector('.video-js video')?.currentTime ?? 0) > t + 0.5, start, { timeout: 15_000 })
+    await rows.nth(index).click()
+    await page.waitForFunction((i) => document.querySelectorAll('.lessons__row')[i]?.classList.contains('is-current'), index)
+    await page.waitForTimeout(300)
+  }
+
+  // After 1 and 10 switches, and 20 to show where the heap settles; BENCH_SWITCHES=1,10,40 looks further.
+  const marks = (process.env.BENCH_SWITCHES ?? '1,10,20').split(',').map(Number).filter((n) => n > 0)
+  const results = []
+  for (let i = 1; i <= Math.max(...marks); i++) {
+    await switchOnce(i % 2)
+    if (marks.includes(i)) results.push([`after ${i} switch${i === 1 ? '' : 'es'}`, await measure()])
+  }
+
+  console.log('\n== Course detail in Chromium ==')
+  for (const [label, m] of results) {
+    console.log(`${label.padEnd(18)} players alive ${m.alive}, player objects on the heap ${m.onHeap}, JS heap ${(m.heap / 1048576).toFixed(2)} MB`)
+  }
+  const first = results[0]
+  const last = results[results.length - 1]
+  console.log(`heap change from ${first[0].slice(6)} to ${last[0].slice(6)}: ${((last[1].heap - first[1].heap) / 1024).toFixed(0)} kB`)
+} finally {
+  await browser?.close()
+  stopServer()
+}
+console.log(`\n(build in ${outDir})`)

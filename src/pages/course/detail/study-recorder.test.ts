@@ -1,0 +1,296 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { installKit } from '@/kit'
+import { createFakeKit, type FakeAnswer, type FakeKit } from '@/kit/testing/fake'
+import { resetStorageForTests } from '@/common/storage'
+import type { StudyProgressRecord } from '@/services/course'
+import { percentOf, serverPercent, useStudyRecorder, type CurrentLesson, type PlayerLike } from './study-recorder'
+
+const RECORD = '/pc/lesson/learn/study-learn-record'
+
+interface FakePlayer extends PlayerLike {
+  time: number
+  length: number
+  paused: boolean
+  plays: number
+}
+
+function fakePlayer(length = 60): FakePlayer {
+  const p: FakePlayer = {
+    time: 0,
+    length,
+    paused: true,
+    plays: 0,
+    currentTime(seconds?: number) {
+      if (seconds === undefined) return p.time
+      p.time = seconds
+      return undefined
+    },
+    duration: () => p.length,
+    pause() {
+      p.paused = true
+    },
+    play() {
+      p.paused = false
+      p.plays++
+    },
+  }
+  return p
+}
+
+let fake: FakeKit
+let records: { at: number; body: StudyProgressRecord }[]
+let answer: FakeAnswer
+let scope: ReturnType<typeof effectScope>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date('2026-12-28T08:00:00Z'))
+  fake = createFakeKit()
+  installKit(fake)
+  resetStorageForTests()
+  records = []
+  answer = { data: { code: 0, msg: '', data: null } }
+  fake.route(RECORD, (req) => {
+    records.push({ at: Date.now(), body: req.data as StudyProgressRecord })
+    return answer
+  })
+  scope = effectScope()
+})
+
+afterEach(() => scope.stop())
+
+const bodies = () => records.map((r) => r.body)
+const toastTexts = () => fake.toasts.map((t) => t.text)
+
+/** A recorder with a built player and a current lesson, its metadata loaded (the seek to the resume point done). */
+function setup(lesson: CurrentLesson = { id: 'L1', startStudyTime: 0 }, length = 60) {
+  const recorder = scope.run(() => useStudyRecorder<FakePlayer>(ref('C1')))!
+  const player = fakePlayer(length)
+  recorder.makeCurrent(lesson, String(lesson.id ?? ''))
+  recorder.startRecorder()
+  recorder.player.value = player
+  recorder.onLoadedMetadata()
+  return { recorder, player }
+}
+
+type Setup = ReturnType<typeof setup>
+
+/** Position reports as the player makes them, `everyMs` of wall time apart. */
+async function report({ recorder, player }: Setup, positions: number[], everyMs = 250) {
+  for (const position of positions) {
+    vi.advanceTimersByTime(everyMs)
+    player.time = position
+    recorder.onTimeUpdate()
+  }
+  await flushPromises()
+}
+
+/** Normal play from `from` to `to` at double speed: half a second of video per quarter second. */
+const normalPlay = (from: number, to: number) => {
+  const list: number[] = []
+  for (let t = from; t < to; t += 0.5) list.push(Math.round(t * 100) / 100)
+  list.push(to)
+  return list
+}
+
+describe('percentOf', () => {
+  it.each([
+    [12.345, 100, '12.3'],
+    [50, 100, '50'],
+    [33.3333, 100, '33.3'],
+    [29, 100, '29'],
+    [1, 3, '33.3'],
+    [59.99, 60, '99.9'],
+    [0, 60, '0'],
+  ])('%f of %f is %s', (position, duration, text) => {
+    expect(percentOf(position, duration)).toBe(text)
+  })
+
+  it.each([
+    [{ lessonLearnProgress: '37.5%' }, '37.5'],
+    [{ lessonLearnProgress: '100%' }, '100'],
+    [{}, 0],
+  ])('reads the server percent of %o as %s', (lesson, percent) => {
+    expect(serverPercent(lesson)).toBe(percent)
+  })
+})
+
+describe('a record', () => {
+  it('spans the rounded-up resume point to the rounded-up furthest point', async () => {
+    const s = setup({ id: 'L1', startStudyTime: 10.2 })
+    expect(s.player.time).toBe(10.2)
+    await report(s, normalPlay(10.2, 55.01))
+    await s.recorder.onRecordStudy()
+    expect(bodies().at(-1)).toEqual({ courseId: 'C1', lessonId: 'L1', startPoint: 11, endPoint: 56, isComplete: false, lessonStudyTime: 45 })
+  })
+
+  it.each([
+    ['no lesson id', { id: '', startStudyTime: 0, videoRealTime: 20 }],
+    ['nothing played', { id: 'L1', startStudyTime: 0 }],
+    ['play not past the resume point', { id: 'L1', startStudyTime: 20, videoRealTime: 20 }],
+  ])('is not sent with %s', async (_label, lesson) => {
+    const { recorder } = setup(lesson)
+    await recorder.onRecordStudy()
+    expect(records).toEqual([])
+  })
+
+  it('leaves the flags, the percent and the toasts alone when the platform refuses it', async () => {
+    answer = { data: { code: 500, msg: '记录失败', data: null } }
+    const s = setup({ id: 'L1', startStudyTime: 0 })
+    await report(s, normalPlay(0, 59))
+    const before = s.recorder.lesson.value.propgress
+    fake.toasts = []
+    await expect(s.recorder.onRecordStudy(true)).rejects.toBeTruthy()
+    expect(s.recorder.isRecordStudy.value).toBe(false)
+    expect(s.recorder.lesson.value.propgress).toBe(before)
+    expect(toastTexts()).toEqual(['记录失败'])
+  })
+})
+
+describe('progress reports', () => {
+  it('sends one record per 3000 ms at most, carrying the furthest point of the report before', async () => {
+    const s = setup()
+    // Four reports a second for ten seconds, one second of video each second.
+    const positions = Array.from({ length: 40 }, (_, i) => (i + 1) * 0.25)
+    await report(s, positions)
+    expect(records.map((r) => r.at - records[0].at)).toEqual([0, 3000, 6000])
+    // The first window runs from the moment the recorder was made, 3000 ms before the first record.
+    expect(bodies().map((b) => b.endPoint)).toEqual([3, 6, 9])
+    expect(s.recorder.lesson.value.propgress).toBe('16.6')
+  })
+
+  it('counts a jump more than 3 s ahead for nothing and returns to the furthest point on request', async () => {
+    const s = setup()
+    await report(s, normalPlay(0, 20))
+    const sent = records.length
+    await report(s, [40, 40.5, 41, 41.5, 42], 1000)
+    expect(s.recorder.isMouseup.value).toBe(true)
+    expect(s.recorder.lesson.value).toMatchObject({ videoRealTime: 20, propgress: '33.3' })
+    expect(records.length).toBe(sent)
+
+    s.recorder.toLastTime()
+    expect([s.player.time, s.recorder.isMouseup.value, s.player.paused, s.player.plays]).toEqual([20, false, false, 1])
+  })
+
+  it('keeps the furthest point while the learner watches an earlier part again', async () => {
+    const s = setup()
+    await report(s, normalPlay(0, 30))
+    const sent = records.length
+    await report(s, [10, 11, 12, 13, 14, 15, 16, 17], 1000)
+    expect(s.recorder.isMouseup.value).toBe(true)
+    expect(s.recorder.lesson.value.propgress).toBe('50')
+    const later = bodies().slice(sent)
+    expect(later.length).toBeGreaterThan(1)
+    expect(later.every((b) => b.endPoint === 30)).toBe(true)
+  })
+
+  it('hides the jump-back link again with a report near the furthest point', async () => {
+    const s = setup()
+    await report(s, [1, 2, 10])
+    expect(s.recorder.isMouseup.value).toBe(true)
+    await report(s, [2.5])
+    expect(s.recorder.isMouseup.value).toBe(false)
+  })
+
+  it('takes no position while the player reports no duration', async () => {
+    const s = setup()
+    s.player.length = Number.NaN
+    await report(s, [1, 2, 3])
+    expect(s.recorder.lesson.value.videoRealTime).toBeUndefined()
+  })
+
+  it('tracks nothing for a lesson already complete', async () => {
+    const s = setup({ id: 'L1', startStudyTime: 0, lessonLearnComplete: 1, lessonLearnProgress: '100%' })
+    expect(s.recorder.lesson.value.propgress).toBe(100)
+    await report(s, normalPlay(0, 60), 1000)
+    s.recorder.onEnded()
+    s.recorder.leave()
+    await flushPromises()
+    expect(records).toEqual([])
+    expect(s.recorder.lesson.value.propgress).toBe(100)
+  })
+
+  it('waits for the "play" event after a switch began', async () => {
+    const s = setup()
+    s.recorder.beginSwitch()
+    await report(s, [0.5, 1])
+    expect(s.recorder.lesson.value.videoRealTime).toBeUndefined()
+    s.recorder.onPlay()
+    await report(s, [1.5])
+    expect(s.recorder.lesson.value.videoRealTime).toBe(1.5)
+  })
+})
+
+describe('the end of the video', () => {
+  it.each([
+    ['reached the last 3 s', 57.5, true],
+    ['stopped more than 3 s short', 56.9, false],
+  ])('after normal play that %s sends a completion record: %s', async (_label, furthest, complete) => {
+    const s = setup()
+    await report(s, normalPlay(0, furthest))
+    s.player.time = 60
+    s.recorder.onEnded()
+    await flushPromises()
+    const completions = bodies().filter((b) => b.isComplete)
+    expect(completions.length).toBe(complete ? 1 : 0)
+    expect(toastTexts().includes('学习完成')).toBe(complete)
+    if (complete) {
+      expect(completions[0]).toMatchObject({ startPoint: 0, endPoint: 58, lessonStudyTime: 58 })
+      expect(s.recorder.lesson.value.propgress).toBe(100)
+    }
+  })
+
+  it('is no completion when the learner jumped to it', async () => {
+    const s = setup()
+    await report(s, normalPlay(0, 30))
+    await report(s, [59, 60])
+    s.recorder.onEnded()
+    await flushPromises()
+    expect(bodies().some((b) => b.isComplete)).toBe(false)
+  })
+})
+
+describe('switching and leaving', () => {
+  it('tells whether the lesson left was played, and clears the flags', async () => {
+    const s = setup()
+    expect(s.recorder.beginSwitch()).toBe(false)
+    s.recorder.onPlay()
+    await report(s, normalPlay(0, 4))
+    await s.recorder.onRecordStudy()
+    expect(s.recorder.isRecordStudy.value).toBe(true)
+    expect(s.recorder.beginSwitch()).toBe(true)
+    expect([s.recorder.isPlay.value, s.recorder.isRecordStudy.value, s.recorder.watchTime.value]).toEqual([false, false, 0])
+  })
+
+  it('makes the target current at its resume point with the server percent', () => {
+    const s = setup()
+    s.recorder.makeCurrent({ id: 'L2', startStudyTime: 7, lessonLearnProgress: '12.5%' }, 'L2')
+    expect([s.recorder.lessonId.value, s.recorder.watchTime.value, s.recorder.lesson.value.propgress]).toEqual(['L2', 7, '12.5'])
+  })
+
+  it.each([
+    ['after play without any successful record', 1, false],
+    ['after a successful record', 0, true],
+  ])('leaving %s sends %i record', async (_label, expected, recordFirst) => {
+    const s = setup()
+    await report(s, normalPlay(0, 2))
+    if (recordFirst) await s.recorder.onRecordStudy()
+    const before = records.length
+    s.recorder.leave()
+    await flushPromises()
+    expect(records.length - before).toBe(expected)
+  })
+
+  it('still sends on leaving when the last record failed', async () => {
+    const s = setup()
+    await report(s, normalPlay(0, 2))
+    answer = { data: { code: 500, msg: '记录失败', data: null } }
+    await s.recorder.onRecordStudy().catch(() => {})
+    answer = { data: { code: 0, msg: '', data: null } }
+    s.recorder.leave()
+    await flushPromises()
+    expect(records.length).toBe(2)
+  })
+})
