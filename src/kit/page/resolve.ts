@@ -3,7 +3,9 @@ import type { Component } from 'vue'
 type Loader = () => Promise<{ default: Component }>
 
 // A screen's file sits at its page path: src/pages/course/detail.vue serves "pages/course/detail".
-const screens = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+// The parts of a screen sit in a "parts" folder, so that they are bundled with their screen rather
+// than split off as chunks of their own.
+const screens = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/parts/**'])
 
 const byRoute = new Map<string, Loader>(
   Object.entries(screens).map(([file, load]) => [file.replace(/^\.\.\/\.\.\//, '').replace(/\.vue$/, ''), load]),
