@@ -1,6 +1,7 @@
 import type { User } from '../state'
 
-function learner(fields: Partial<User> & Pick<User, 'id' | 'account' | 'password' | 'mobile' | 'name'>): User {
+/** A learner with an empty profile, as registration creates one. */
+export function learner(fields: Partial<User> & Pick<User, 'id' | 'account' | 'password' | 'mobile' | 'name'>): User {
   return {
     firstLogin: false,
     nickName: '',

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { decrypt } from '../cipher'
 import { issueToken, need, requireUser, SimError, text, type Call, type Sim } from '../core'
 import { nextId } from '../data/content'
+import { learner } from '../data/people'
 import type { SmsCode, State, User } from '../state'
 import { publicUser, updateProfile, validIdCard } from './profile'
 import { saveUpload } from './upload'
@@ -157,23 +158,7 @@ export function register(sim: Sim): void {
     if (byMobile(sim.state, mobile)) throw new SimError('该手机号已注册', 500)
     checkCode(sim.state, mobile, code, 'register')
     sim.state.sms.delete(mobile)
-    const user: User = {
-      id: nextId(sim.state.content),
-      account: mobile,
-      password,
-      mobile,
-      name: '',
-      firstLogin: false,
-      nickName: '',
-      avatarUrl: '',
-      certifiedState: 0,
-      identityCard: '',
-      userGender: '',
-      birthTime: '',
-      userAge: 0,
-      departmentName: '',
-      enterpriseName: '',
-    }
+    const user = learner({ id: nextId(sim.state.content), account: mobile, password, mobile, name: '' })
     sim.state.users.push(user)
     sim.record('register', { userId: user.id, mobile, source: text(call.body.registerSource) })
     return null
