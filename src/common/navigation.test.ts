@@ -76,6 +76,12 @@ describe('linkToBefore', () => {
     expect(pages()).toEqual([])
   })
 
+  it.each([42, { url: '/pages/info/detail' }, true])('treats a link %j that is not a text as invalid', (url) => {
+    expect(() => linkToBefore(url)).not.toThrow()
+    expect(fake.toasts.map((t) => t.text)).toEqual(['无效的链接'])
+    expect(pages()).toEqual([])
+  })
+
   it('does nothing for an empty link', () => {
     expect(linkToBefore('')).toBe(false)
     expect(fake.toasts).toEqual([])

@@ -28,9 +28,10 @@ export function navigationTo(url: unknown, redirect = false): boolean {
 }
 
 /** Opens an address the platform supplied: an in-app page path, or anything else in the web page screen. */
-export function linkToBefore(url: string): boolean | void {
+export function linkToBefore(url: unknown): boolean | void {
   if (!url) return false
-  if (isPagePath(url)) return navigationTo(url)
+  // platform records may carry a number or a record here: that goes to openH5, which refuses it
+  if (typeof url === 'string' && isPagePath(url)) return navigationTo(url)
   openH5(url)
 }
 

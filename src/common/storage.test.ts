@@ -146,6 +146,15 @@ describe('access by key name', () => {
     expect(localStorage.key(0)).toBe('fresh')
   })
 
+  it('lets a later setItem of a pending name win over the value written by name', () => {
+    localStorage.draft = 'old'
+    localStorage.setItem('draft', 'new')
+    vi.advanceTimersByTime(100)
+    expect(localStorage.getItem('draft')).toBe('new')
+    expect(localStorage.draft).toBe('new')
+    expect(localStorage.length).toBe(1)
+  })
+
   it.each([
     ['length', () => sessionStorage.length],
     ['key', () => sessionStorage.key(0)],

@@ -71,6 +71,8 @@ class StorageObject {
     // undefined would vanish from the JSON text and leave an unwrapped record behind
     const wrapped = { _: value === undefined ? null : value, expire }
     this.backend.write(key, jsonStringify(wrapped))
+    // an older value written by name must not come back at the next re-sync over this one
+    this.pending.delete(key)
     if (!this.names.includes(key)) this.names.push(key)
   }
 

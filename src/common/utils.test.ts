@@ -243,4 +243,12 @@ describe('kit-backed helpers', () => {
       settings.serviceHost + '/gateway/app-center/manage/tenant-app/getManageLink/77?token=tok1&type=WAP',
     )
   })
+
+  it('open keeps an entry id inside the path of the managed link', () => {
+    token.set('tok1')
+    open('../../evil?x=1#y')
+    expect(getCurrentPage()?.options.linkUrl).toBe(
+      settings.serviceHost + '/gateway/app-center/manage/tenant-app/getManageLink/..%2F..%2Fevil%3Fx%3D1%23y?token=tok1&type=WAP',
+    )
+  })
 })

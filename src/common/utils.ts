@@ -126,7 +126,8 @@ export function open(id: string): void {
   const url =
     settings.serviceHost +
     '/gateway/app-center/manage/tenant-app/getManageLink/' +
-    id +
+    // the id comes with the platform's entry; encoded, it cannot lead the session to another path
+    encodeURIComponent(id) +
     '?token=' +
     getAuthorization() +
     '&type=WAP'
