@@ -1,6 +1,6 @@
 import '@/styles/base.css'
 import { settings } from '../config/settings'
-import { createHistorySync, launchQuery } from './browser/history'
+import { createHistorySync, launchQuery, withoutParam } from './browser/history'
 import { createNetwork } from './browser/network'
 import { createStorage } from './browser/storage'
 import { createWaiting, hideLoading, showLoading, showModal, showToast } from './browser/dialogs'
@@ -94,6 +94,12 @@ export function createBrowserKit(): Kit {
       }),
     getCurrentPages: () => runtime.getCurrentPages(),
     getLaunchOptions: () => ({ query: { ...launch.query } }),
+    forgetLaunchParam(name) {
+      delete launch.query[name]
+      const { pathname, search, hash } = window.location
+      const kept = withoutParam(search, name)
+      if (kept !== search) window.history.replaceState(window.history.state, '', pathname + kept + hash)
+    },
     stopPullDownRefresh: () => runtime.stopPullDownRefresh(),
     startApp() {
       if (started) return

@@ -124,6 +124,11 @@ export interface Kit {
   navigateBack(delta?: number): Promise<void>
   getCurrentPages(): PageEntry[]
   getLaunchOptions(): LaunchOptions
+  /**
+   * Takes a parameter out of the launch query and out of the address's search part, so that a
+   * reload does not hand it over again.
+   */
+  forgetLaunchParam(name: string): void
   stopPullDownRefresh(): void
   /** The page stack and page lifecycle, for the page stack view and component tests. */
   readonly runtime: PageRuntime

@@ -68,6 +68,11 @@ describe('initAuth', () => {
     launch({ tenantId: 'tenantA', token: '' }, phone)
     expect(token.get()).toBe('from-app')
   })
+
+  it('takes the launch token only once, so a reload after a log-out stays logged out', () => {
+    launch({ tenantId: 'tenantA', token: 'from-app' })
+    expect(fake.getLaunchOptions().query).toEqual({ tenantId: 'tenantA' })
+  })
 })
 
 describe('toLogin', () => {

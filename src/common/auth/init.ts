@@ -14,7 +14,8 @@ export function initAuth(): void {
 }
 
 // The web-build openers hand the session over in the address; keep it so that the web build opens
-// logged in for the same tenant.
+// logged in for the same tenant. Taken once: a reload after a log-out must not log the learner in
+// again with the token the address still carried.
 function adoptLaunchToken(): void {
   let launchToken: unknown
   try {
@@ -22,7 +23,9 @@ function adoptLaunchToken(): void {
   } catch {
     return
   }
-  if (typeof launchToken === 'string' && launchToken !== '') token.set(launchToken)
+  if (typeof launchToken !== 'string' || launchToken === '') return
+  token.set(launchToken)
+  kit.forgetLaunchParam('token')
 }
 
 let pending = false

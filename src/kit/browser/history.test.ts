@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageRuntime } from '../runtime/stack'
-import { createHistorySync, launchQuery, pageFromHash } from './history'
+import { createHistorySync, launchQuery, pageFromHash, withoutParam } from './history'
 
 /**
  * A browser history in memory: entries with state and address, and `go` that completes later and
@@ -190,6 +190,16 @@ describe('launch query', () => {
     [{ search: '', hash: '#/pages/course/index' }, {}],
   ])('%j gives %j', (location, expected) => {
     expect(launchQuery(location)).toEqual(expected)
+  })
+
+  it.each([
+    ['?tenantId=1&token=abc&v=0.42/', '?tenantId=1&v=0.42/'],
+    ['?token=abc', ''],
+    ['?tokenish=1&token=', '?tokenish=1'],
+    ['?tenantId=1', '?tenantId=1'],
+    ['', ''],
+  ])('%s without its token is %s', (search, kept) => {
+    expect(withoutParam(search, 'token')).toBe(kept)
   })
 
   it.each([

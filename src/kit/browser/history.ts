@@ -140,6 +140,12 @@ export function createHistorySync(runtime: PageRuntime, win: Window = window): H
   }
 }
 
+/** A search part ("?a=1&b=2") without the pairs named `name`; "" when nothing is left. */
+export function withoutParam(search: string, name: string): string {
+  const pairs = search.replace(/^\?/, '').split('&').filter((pair) => pair !== '' && pair.split('=')[0] !== name)
+  return pairs.length ? '?' + pairs.join('&') : ''
+}
+
 /** The query of the first address: its search part, then the hash's query over it. */
 export function launchQuery(location: Pick<Location, 'search' | 'hash'>): Record<string, string> {
   const search = parsePageUrl('x' + location.search).options

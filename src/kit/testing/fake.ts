@@ -124,6 +124,9 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     navigateBack: (delta) => settle(() => runtime.navigateBack(delta)),
     getCurrentPages: () => runtime.getCurrentPages(),
     getLaunchOptions: () => ({ query: { ...fake.launch.query } }),
+    forgetLaunchParam(name) {
+      delete fake.launch.query[name]
+    },
     stopPullDownRefresh: () => runtime.stopPullDownRefresh(),
     startApp() {
       if (started) return
