@@ -65,6 +65,14 @@ describe('RichText', () => {
     ])
   })
 
+  it('keeps a form in the markup from sending the app away', () => {
+    const view = render('<form action="https://other.example/collect"><input name="q"><button>提交</button></form>')
+    const submit = new Event('submit', { bubbles: true, cancelable: true })
+    view.find('form').element.dispatchEvent(submit)
+    expect(submit.defaultPrevented).toBe(true)
+    expect(fake.stack).toEqual([])
+  })
+
   it('follows a change of content', async () => {
     const view = render('<p>一</p>')
     await view.setProps({ content: '<p>二</p>' })

@@ -254,6 +254,21 @@ describe('submitting', () => {
     expect(routes()).toEqual([landed])
   })
 
+  it.each([
+    ['the log-in record', UPDATE_INFO],
+    ['the offline statistics', OFFLINE],
+  ])('a failure of %s keeps the session and the learner on this screen', async (_label, path) => {
+    fake.route(path, { data: { code: 500, msg: '服务繁忙', data: null } })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const screen = open()
+    await tick(screen)
+    await submitPassword(screen)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(token.get()).toBe('tok-1')
+    expect(routes()).toEqual(['pages/login/index'])
+    expect(screen.find('.login__submit .van-loading').exists()).toBe(false)
+  })
+
   it('an answer without profile still logs the learner in', async () => {
     fake.route(ACCOUNT_LOGIN, ok({ token: 'tok-2', modifyStatus: 0, redirectUrl: '' }))
     const screen = open()
