@@ -147,6 +147,23 @@ describe('registration and password reset', () => {
   })
 })
 
+describe('offline study statistics', () => {
+  const STAT = '/gateway/statistics-center/pc/learn/hour/offlineCountStat'
+  const counted = async (p: Platform) => ((await p.get('/__sim/records?kind=offlineStat')).json as unknown as unknown[]).length
+
+  it.each<[string, (token: string) => Record<string, string>, number, number]>([
+    ['a visitor without a token is answered and not counted', () => ({ OS: 'ANDROID' }), 0, 0],
+    ['an unknown token is an expired session', () => ({ OS: 'ANDROID', token: 'no-such-token' }), 10401, 0],
+    ['a learner is counted', (token) => ({ OS: 'IOS', token }), 0, 1],
+    ['a call without OS is refused', (token) => ({ token }), 400, 0],
+  ])('%s', async (_what, headers, code, count) => {
+    const p = platform()
+    const token = await p.login()
+    expect((await p.post(STAT, {}, headers(token))).json.code).toBe(code)
+    expect(await counted(p)).toBe(count)
+  })
+})
+
 describe('profile', () => {
   it('changes only the profile fields', async () => {
     const p = platform()
@@ -155,6 +172,15 @@ describe('profile', () => {
     const me = (await p.get(INFO + '/detail', { token })).json.data
     expect(me).toMatchObject({ nickName: '新昵称', userGender: '2', userAge: 40, birthTime: '1985-01-02', userId: '1702000000000000001', certifiedState: 1 })
     expect(me.departmentRelVOS[0].departmentName).toBe('组织部')
+  })
+
+  it.each(['"张伟"', '42', 'true', '[{"nickName":"x"}]'])('refuses the body %s as no set of fields, without a system error', async (payload) => {
+    const p = platform()
+    const token = await p.login()
+    const res = await p.send('POST', INFO + '/update', payload, { 'content-type': 'application/json', token })
+    expect(res.json).toMatchObject({ code: 400, data: null })
+    expect(p.lines.filter((l) => l.startsWith('[error]'))).toEqual([])
+    expect((await p.get(INFO + '/detail', { token })).json.data.nickName).not.toBe('x')
   })
 
   it.each([

@@ -141,6 +141,16 @@ describe('site messages', () => {
     expect(data.total).toBe(total)
   })
 
+  it('answers the bell of a visitor without a token with an empty page, but an expired token with 10401', async () => {
+    const p = platform()
+    const ask = (headers: Record<string, string> = {}) => p.post(MSG + '/v1/page', { page: 1, pageSize: 100, messageTypeId: '' }, headers)
+    expect((await ask()).json).toEqual({ code: 0, msg: '', data: { records: [], total: 0 } })
+    expect((await ask({ token: 'no-such-token' })).json.code).toBe(10401)
+    const token = await p.login()
+    await p.post('/__sim/expire-tokens')
+    expect((await ask({ token })).json.code).toBe(10401)
+  })
+
   it('does not show another learner message', async () => {
     const p = platform()
     const token = await p.login('wangfang', 'Wang2026abc')
@@ -248,6 +258,36 @@ describe('personal centre figures', () => {
     expect(page.total).toBe(count)
     for (const cert of page.records) expect(cert.userName).toBe('张伟')
     expect((await p.post(`${LP}/pc/certificate/page`, { page: 1, size: 7, year: '1999' }, h)).json.data.total).toBe(0)
+  })
+})
+
+describe('online message', () => {
+  const LEAVE = LP + '/wap/leavemsg/add'
+  const study = { appkey: simSettings.studyKey }
+  const kept = async (p: ReturnType<typeof platform>) => (await p.get('/__sim/records?kind=message')).json as unknown as Record<string, unknown>[]
+
+  it('keeps every message sent, an empty one and one without the learner name too', async () => {
+    const p = platform()
+    const token = await p.login()
+    for (const body of [{ msgContent: '课程播放卡顿', learnerName: '张伟' }, { msgContent: '课程播放卡顿', learnerName: '张伟' }, { msgContent: '' }]) {
+      expect((await p.post(LEAVE, body, { ...study, token })).json).toEqual({ code: 0, msg: '', data: null })
+    }
+    expect((await kept(p)).map(({ msgContent, learnerName }) => [msgContent, learnerName])).toEqual([
+      ['课程播放卡顿', '张伟'],
+      ['课程播放卡顿', '张伟'],
+      ['', ''],
+    ])
+  })
+
+  it.each<[string, (token: string) => Record<string, string>, number]>([
+    ['without a session', () => study, 10401],
+    ['with the learning key', (token) => ({ appkey: simSettings.learningKey, token }), 403],
+  ])('is refused %s', async (_what, headers, code) => {
+    const p = platform()
+    const token = await p.login()
+    const res = await p.post(LEAVE, { msgContent: '你好' }, headers(token))
+    expect(res.json.code).toBe(code)
+    expect(await kept(p)).toEqual([])
   })
 })
 

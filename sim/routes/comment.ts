@@ -70,7 +70,18 @@ function addComment(call: Call, sim: Sim): null {
   return null
 }
 
+/** The help centre's online message: kept for the platform's staff, whatever its text (an empty one too). */
+function addMessage(call: Call, sim: Sim): null {
+  const user = call.user
+  if (!user) throw new SimError('登录已过期', 10401)
+  const b = call.body ?? {}
+  sim.record('message', { userId: user.id, msgContent: text(b.msgContent), learnerName: text(b.learnerName), time: dateTime(new Date()) })
+  return null
+}
+
 export function register(sim: Sim): void {
+  sim.route('POST', LP + '/wap/leavemsg/add', { key: 'study', auth: 'required' }, (call) => addMessage(call, sim))
+
   // commentsList (study key) and the personal centre's own-comment list (learning key) share the path.
   sim.route('POST', LP + '/wap/comments/list/find', { key: ['study', 'learning'], auth: 'optional' }, listComments)
   sim.route('POST', LP + '/wap/comments/insert', { key: 'study', auth: 'required' }, (call) => addComment(call, sim))

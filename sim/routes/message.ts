@@ -27,7 +27,10 @@ export function register(sim: Sim): void {
   })
 
   // Pages by `size` or `pageSize`, whichever the screen sends; an empty type means all types.
-  sim.route('POST', MC + '/v1/page', session, (call) => {
+  // The home's bell asks also while nobody is logged in: no token is an empty inbox, while a token
+  // that has run out still answers as an expired session.
+  sim.route('POST', MC + '/v1/page', { key: 'none', auth: 'optional' }, (call) => {
+    if (!call.user && call.token === '') return { records: [], total: 0 }
     const b = call.body
     const type = text(b.messageTypeId)
     const rows = inbox(call).filter((m) => type === '' || m.typeId === type)

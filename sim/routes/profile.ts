@@ -21,7 +21,10 @@ export function publicUser(user: User) {
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 /** Takes only the fields the profile screens may change; anything else in the body is ignored. */
-export function updateProfile(user: User, body: Record<string, unknown>): void {
+export function updateProfile(user: User, input: unknown): void {
+  // A JSON text, number or list is no set of fields (and `in` would throw on a primitive).
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new SimError('请求参数格式错误', 400)
+  const body = input as Record<string, unknown>
   if ('userName' in body) {
     const name = text(body.userName).trim()
     if (name.length > 20) throw new SimError('姓名过长', 400)

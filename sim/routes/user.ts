@@ -103,9 +103,12 @@ export function register(sim: Sim): void {
     return null
   })
 
-  sim.route('POST', '/gateway/statistics-center/pc/learn/hour/offlineCountStat', session, (call) => {
+  // The app's timer sends this every ten minutes, logged in or not: without a token there is nothing
+  // to count, while a token that has run out still answers as an expired session.
+  sim.route('POST', '/gateway/statistics-center/pc/learn/hour/offlineCountStat', { key: 'none', auth: 'optional' }, (call) => {
     const os = call.headers['os'] ?? ''
     if (os !== 'IOS' && os !== 'ANDROID') throw new SimError('缺少参数OS', 400)
+    if (!call.user && call.token === '') return null
     sim.record('offlineStat', { userId: requireUser(call).id, os })
     return null
   })

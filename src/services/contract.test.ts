@@ -48,6 +48,8 @@ interface Row {
   headers?: Record<string, string>
   /** The token stored when the call is made; by default one of its own per row. */
   session?: string
+  /** What the call resolves with, made from the answer's data; by default that data itself. */
+  resolves?: (data: unknown) => unknown
 }
 
 const get = (op: string, call: Row['call'], path: string, key: Key, sends: unknown = {}, extra: Partial<Row> = {}): Row => ({
@@ -166,6 +168,7 @@ const rows: Row[] = [
 
   // the learner's own data
   get('common.getNoticeDetail', () => common.getNoticeDetail('a1'), MC + '/api/announcement/detail/a1', 'none'),
+  get('common.httpGetIntegral', () => common.httpGetIntegral(), MC + '/api/integral/sum', 'none', {}, { resolves: (data) => ({ integralSum: data }) }),
   get('common.infoDetails', () => common.infoDetails(), MC + '/mobile/user/info/detail', 'none'),
   post('common.infoUpdate', () => common.infoUpdate({ userAge: 30, userGender: '2', birthTime: '1994-02-03' }), MC + '/mobile/user/info/update', 'none', { userAge: 30, userGender: '2', birthTime: '1994-02-03' }),
   get('common.directoryList', () => common.directoryList(), '/dxn/open/api/home/personal/directory/list', 'none'),
@@ -271,12 +274,12 @@ beforeEach(() => {
 })
 
 describe('every operation', () => {
-  it.each(rows)('$op', async ({ op, call, method, path, key, sends, headers = {}, session = 'tok-' + op }) => {
+  it.each(rows)('$op', async ({ op, call, method, path, key, sends, headers = {}, session = 'tok-' + op, resolves = (d) => d }) => {
     token.set(session)
     const data = { answerOf: op }
     fake.route(/./, { data: { code: 0, msg: '', data } })
 
-    await expect(call()).resolves.toEqual(data)
+    await expect(call()).resolves.toEqual(resolves(data))
 
     expect(fake.sent).toHaveLength(1)
     const [sent] = fake.sent
