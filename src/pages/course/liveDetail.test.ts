@@ -296,6 +296,7 @@ describe('live detail: entering without a code', () => {
   it.each([
     ['an empty address', ok('')],
     ['a refusal', refused('直播尚未开始')],
+    ['an answer that is no address', ok({ url: ROOM })],
   ])('opens nothing on %s', async (_case, answer) => {
     fake.route('/web/live-course/intoLive', answer)
     const { tap } = await open()

@@ -112,6 +112,10 @@ describe('percentOf', () => {
     [{ lessonLearnProgress: '37.5%' }, '37.5'],
     [{ lessonLearnProgress: '100%' }, '100'],
     [{}, 0],
+    [{ lessonLearnProgress: '' }, 0],
+    // not the platform's text form
+    [{ lessonLearnProgress: null } as unknown as CurrentLesson, 0],
+    [{ lessonLearnProgress: 50 } as unknown as CurrentLesson, 0],
   ])('reads the server percent of %o as %s', (lesson, percent) => {
     expect(serverPercent(lesson)).toBe(percent)
   })

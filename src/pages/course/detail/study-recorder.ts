@@ -33,8 +33,9 @@ export function percentOf(position: number, duration: number): string {
 
 /** The percent of a lesson the server reports ("37.5%"), without its last character; 0 when absent. */
 export function serverPercent(lesson: Lesson): string | number {
-  const text = lesson.lessonLearnProgress
-  return text ? text.slice(0, -1) : 0
+  const text: unknown = lesson.lessonLearnProgress
+  // Anything but the platform's "<number>%" text counts as no progress rather than breaking the lesson list.
+  return typeof text === 'string' && text ? text.slice(0, -1) : 0
 }
 
 function usable(duration: number | undefined): duration is number {
