@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePagedList } from './use-paged-list'
+import { footerTexts, usePagedList } from './use-paged-list'
 
 interface Row {
   id: string
@@ -35,11 +35,11 @@ describe('usePagedList', () => {
     const list = usePagedList({ fetch })
 
     await list.load()
-    expect([list.items.value.length, list.status.value, list.footerText.value]).toEqual([4, 'more', '上拉显示更多'])
+    expect([list.items.value.length, list.status.value, footerTexts[list.status.value]]).toEqual([4, 'more', '上拉显示更多'])
     await list.loadMore()
     await list.loadMore()
     expect(ids(list.items.value)).toEqual(rows(1, 9).map((r) => r.id))
-    expect([list.status.value, list.footerText.value]).toEqual(['noMore', '没有更多数据了'])
+    expect([list.status.value, footerTexts[list.status.value]]).toEqual(['noMore', '没有更多数据了'])
 
     await list.loadMore()
     expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2, 3])
@@ -69,7 +69,7 @@ describe('usePagedList', () => {
     const answer = deferred<{ records: Row[]; total: number }>()
     const list = usePagedList({ fetch: () => answer.promise })
     const loading = list.load()
-    expect([list.status.value, list.footerText.value]).toEqual(['loading', '正在加载...'])
+    expect([list.status.value, footerTexts[list.status.value]]).toEqual(['loading', '正在加载...'])
     answer.resolve({ records: rows(1, 1), total: 1 })
     await loading
     expect(list.status.value).toBe('noMore')

@@ -39,8 +39,6 @@ export interface PagedList<T> {
   items: Ref<T[]>
   total: Ref<number>
   status: Ref<FooterStatus>
-  /** The footer's text for the current state. */
-  footerText: ComputedRef<string>
   /** True while the server holds more entries than the list. */
   hasMore: ComputedRef<boolean>
   /** Asks for the current page and appends it. */
@@ -74,7 +72,6 @@ export function usePagedList<A, K extends ListKey = 'records', T = ItemOf<A, K>>
   let failed = false
 
   const hasMore = computed(() => total.value > items.value.length)
-  const footerText = computed(() => footerTexts[status.value])
 
   const pickPage = (answer: A): PageLike<T> | null | undefined =>
     options.pick ? options.pick(answer) : (answer as PageLike<T>)
@@ -123,5 +120,5 @@ export function usePagedList<A, K extends ListKey = 'records', T = ItemOf<A, K>>
     return load()
   }
 
-  return { page, items, total, status, footerText, hasMore, load, loadMore, refresh }
+  return { page, items, total, status, hasMore, load, loadMore, refresh }
 }

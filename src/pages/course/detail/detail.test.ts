@@ -445,15 +445,15 @@ describe('comments', () => {
     expect(sentTo('/wap/comments/list/find')).toHaveLength(1)
 
     await tab(page, '课程评论').trigger('click')
-    expect(page.wrapper.find('.comments__footer').text()).toBe('上拉显示更多')
+    expect(page.wrapper.find('.list-footer').text()).toBe('上拉显示更多')
     page.reachBottom()
     await settle()
     expect(sentTo('/wap/comments/list/find').map((r) => r.data)).toEqual([
       expect.objectContaining({ commentRelateId: COURSE, page: 1, size: 4, commentType: 'COURSE', auditStatus: 'AUDIT_PASS', sort: 'created_time', order: 'desc' }),
       expect.objectContaining({ page: 2 }),
     ])
-    expect(page.wrapper.findAll('.comments__item')).toHaveLength(5)
-    expect(page.wrapper.find('.comments__footer').text()).toBe('没有更多数据了')
+    expect(page.wrapper.findAll('.comment-item')).toHaveLength(5)
+    expect(page.wrapper.find('.list-footer').text()).toBe('没有更多数据了')
     expect(page.wrapper.find('.bottom-bar__comment').text()).toBe('我要评论')
   })
 })
