@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installKit } from '@/kit'
-import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
+import type { FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
-import { StorageKey, resetStorageForTests, tenantId, token } from '@/common/storage'
 import Comment from './comment.vue'
+import { installLoggedInKit } from '@/common/testing/session'
 
 const ROUTE = 'pages/course/comment'
 const INSERT = '/wap/comments/insert'
@@ -17,12 +16,7 @@ const sentBodies = () => fake.sent.filter((r) => r.url.includes(INSERT)).map((r)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakeKit()
-  installKit(fake)
-  resetStorageForTests()
-  StorageKey.setKeyPrefix('16')
-  tenantId.set('16')
-  token.set('session-1')
+  fake = installLoggedInKit()
   fake.route(INSERT, { data: { code: 0, msg: '', data: null } })
   // the screen the form was opened from
   void fake.navigateTo('/pages/course/detail?courseId=' + COURSE_ID)

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installKit, type ModalResult } from '@/kit'
-import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
+import type { ModalResult } from '@/kit'
+import type { FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
-import { StorageKey, resetStorageForTests, tenantId, token } from '@/common/storage'
 import type { CourseRecord } from '@/services/course'
 import LiveDetail from './liveDetail.vue'
+import { installLoggedInKit, ok, refused } from '@/common/testing/session'
 
 vi.mock('html2canvas-pro', () => ({
   default: vi.fn(async () => ({ toDataURL: () => 'data:image/png;base64,POSTER' })),
@@ -49,18 +49,11 @@ function live(fields: Partial<CourseRecord> = {}): CourseRecord {
   }
 }
 
-const ok = (data: unknown) => ({ data: { code: 0, msg: '', data } })
-const refused = (msg: string) => ({ data: { code: 400, msg, data: null } })
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(PHONE_NOW)
-  fake = createFakeKit()
-  installKit(fake)
-  resetStorageForTests()
-  StorageKey.setKeyPrefix('16')
-  tenantId.set('16')
-  token.set('session-1')
+  fake = installLoggedInKit()
   fake.serverDate = SERVER_NOW
   detail = live()
   fake.route('/wap/course/details', () => ok(detail))

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installKit, type RequestOptions } from '@/kit'
-import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
+import type { RequestOptions } from '@/kit'
+import type { FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
-import { StorageKey, resetStorageForTests, tenantId, token } from '@/common/storage'
 import type { CourseRecord } from '@/services/course'
 import MyCourses from './my.vue'
 import { defaultCourseImage, openMyCourse, tabFromQuery } from './parts/course-rows'
+import { installLoggedInKit } from '@/common/testing/session'
 
 const ROUTE = 'pages/course/my'
 const MY_COURSE = '/pc/center/my-course'
@@ -33,12 +33,7 @@ const bodies = () =>
   fake.sent.filter((r) => r.url.includes(MY_COURSE)).map((r) => r.data as { page: number; size: number; type: number })
 
 beforeEach(() => {
-  fake = createFakeKit()
-  installKit(fake)
-  resetStorageForTests()
-  StorageKey.setKeyPrefix('16')
-  tenantId.set('16')
-  token.set('session-1')
+  fake = installLoggedInKit()
   serve = () => ({ records: [course()], total: 1 })
   fake.route(MY_COURSE, (req: RequestOptions) => ({ data: { code: 0, msg: '', data: serve(req.data as never) } }))
 })

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installKit, type RequestOptions } from '@/kit'
-import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
+import type { RequestOptions } from '@/kit'
+import type { FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
-import { StorageKey, resetStorageForTests, tenantId, token } from '@/common/storage'
 import type { CommentRecord } from '@/services/comment'
 import CommentList from './myComment.vue'
+import { installLoggedInKit } from '@/common/testing/session'
 
 const ROUTE = 'pages/course/myComment'
 const FIND = '/wap/comments/list/find'
@@ -37,12 +37,7 @@ function serveComments(count: number) {
 const bodies = () => fake.sent.filter((r) => r.url.includes(FIND)).map((r) => r.data as Record<string, unknown>)
 
 beforeEach(() => {
-  fake = createFakeKit()
-  installKit(fake)
-  resetStorageForTests()
-  StorageKey.setKeyPrefix('16')
-  tenantId.set('16')
-  token.set('session-1')
+  fake = installLoggedInKit()
 })
 
 async function open() {

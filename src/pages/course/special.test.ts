@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { installKit, type RequestOptions } from '@/kit'
-import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
+import type { RequestOptions } from '@/kit'
+import type { FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
-import { StorageKey, resetStorageForTests, tenantId, token } from '@/common/storage'
 import type { CourseRecord, SpecialTopic } from '@/services/course'
 import Special from './special.vue'
+import { installLoggedInKit } from '@/common/testing/session'
 
 const ROUTE = 'pages/course/special'
 const TOPIC_ID = '1703400000000000001'
@@ -54,12 +54,7 @@ const queries = () =>
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  fake = createFakeKit()
-  installKit(fake)
-  resetStorageForTests()
-  StorageKey.setKeyPrefix('16')
-  tenantId.set('16')
-  token.set('session-1')
+  fake = installLoggedInKit()
   answer = ({ page }) => topic(page, 12)
   fake.route(PATH, (req: RequestOptions) => ({ data: { code: 0, msg: '', data: answer(req.data as { page: number }) } }))
 })

@@ -8,6 +8,7 @@ import { mountPage } from '@/kit/testing/mount-page'
 import { resetStorageForTests } from '@/common/storage'
 import RegisterPage from './register.vue'
 import ForgetPage from './forget.vue'
+import { ok, refused } from '@/common/testing/session'
 
 const CHECK_PHONE = '/user/info/checkMobilePhone'
 const SEND_CODE = '/tenant/login/sendCodeByPhone'
@@ -17,8 +18,6 @@ const RESET = '/forget/password'
 
 let fake: FakeKit
 
-const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, msg: '', data } })
-const refused = (msg: string): FakeAnswer => ({ data: { code: 500, msg, data: null } })
 const sentTo = (path: string) => fake.sent.filter((r) => r.url.includes(path))
 const toastTexts = () => fake.toasts.map((t) => t.text)
 const stack = () => fake.stack.map((p) => [p.route, p.options.back_href ?? ''])

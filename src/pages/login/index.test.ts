@@ -9,6 +9,7 @@ import { Encrypt } from '@/common/cipher'
 import { useAppStore } from '@/store'
 import appLogo from '@/static/logo.svg'
 import LoginPage from './index.vue'
+import { ok } from '@/common/testing/session'
 
 const ACCOUNT_LOGIN = '/user/login/account'
 const CODE_LOGIN = '/user/login/accountByCode'
@@ -19,7 +20,6 @@ const OFFLINE = '/offlineCountStat'
 let fake: FakeKit
 let pinia: Pinia
 
-const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, msg: '', data } })
 const loginAnswer = (over: Record<string, unknown> = {}) =>
   ok({ token: 'tok-1', modifyStatus: 0, redirectUrl: '', profile: { principal: '13800000001' }, ...over })
 

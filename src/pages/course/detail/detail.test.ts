@@ -8,6 +8,7 @@ import { resetStorageForTests } from '@/common/storage'
 import type { CourseRecord, Lesson, StudyProgressRecord } from '@/services/course'
 import type { PlayerHandlers } from './player'
 import DetailPage from '../detail.vue'
+import { ok, refused } from '@/common/testing/session'
 
 // The real player needs media the test DOM cannot play; this one is driven by hand.
 const players = vi.hoisted(() => {
@@ -88,8 +89,6 @@ vi.mock('./player', () => ({
 }))
 
 const COURSE = 'C1'
-const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, msg: '', data } })
-const refused = (msg: string): FakeAnswer => ({ data: { code: 500, msg, data: null } })
 
 let fake: FakeKit
 let course: CourseRecord
