@@ -40,11 +40,8 @@ export function useAppLifecycle() {
   }
 
   const offLaunch = kit.onAppLaunch(() => {
-    try {
-      Promise.resolve(acquisition({}, 'appStart')).catch(ignore)
-    } catch {
-      // Statistics never stop the app.
-    }
+    // Statistics never stop the app.
+    acquisition({}, 'appStart').catch(ignore)
   })
 
   const offShow = kit.onAppShow(() => {

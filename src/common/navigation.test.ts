@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installKit } from '@/kit'
-import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
-import { StorageKey, resetStorageForTests, tenantId, token } from './storage'
+import type { FakeKit } from '@/kit/testing/fake'
+import { token } from './storage'
+import { installLoggedInKit } from './testing/session'
 import { isHomePage, linkToBefore, matchesDomain, navigationTo, openH5 } from './navigation'
 
 vi.mock('@/config/settings', async (importOriginal) => {
@@ -14,12 +14,7 @@ const SESSION = 'tok123'
 const TENANT = 'tenant42'
 
 beforeEach(() => {
-  fake = createFakeKit()
-  installKit(fake)
-  resetStorageForTests()
-  StorageKey.setKeyPrefix(TENANT)
-  tenantId.set(TENANT)
-  token.set(SESSION)
+  fake = installLoggedInKit({}, TENANT, SESSION)
 })
 
 function pages() {

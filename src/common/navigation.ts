@@ -10,7 +10,8 @@ import { isUrl, toast } from './utils'
  */
 export const domainAppendTokenList: readonly string[] = [settings.serviceHost]
 
-function isPagePath(url: string): boolean {
+/** An in-app page path, as the page stack takes it. */
+export function isPagePath(url: string): boolean {
   return url.startsWith('/pages') || url.startsWith('/subPackages')
 }
 

@@ -4,6 +4,7 @@ import { createFakeKit, type FakeAnswer, type FakeKit } from '@/kit/testing/fake
 import { settings } from '@/config/settings'
 import http, { type HttpOptions } from './request'
 import { resetStorageForTests, StorageKey, tenantId, token } from './storage'
+import { ok, refused } from './testing/session'
 
 const TENANT = '1700000000000000001'
 const FALLBACK = '系统异常,请稍后再试!'
@@ -18,8 +19,6 @@ function answers(...list: FakeAnswer[]) {
   return () => list[Math.min(i++, list.length - 1)]
 }
 
-const ok = (data: unknown, statusCode = 200): FakeAnswer => ({ statusCode, data: { code: 0, msg: '', data } })
-const refused = (msg: string, code = 500): FakeAnswer => ({ statusCode: 200, data: { code, msg, data: null } })
 const noAnswer: FakeAnswer = { fail: 'request:fail' }
 
 /** Lets a promise run on while the test moves the clock, then tells how it ended. */

@@ -3,7 +3,7 @@ import type { RequestFailure, RequestOptions, UploadOptions } from '@/kit'
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/routes'
 import { getAuthorization, jsonParse, tenantId } from '@/common/storage'
-import { getCurrentPage, getUuid, toast } from '@/common/utils'
+import { getCurrentPage, getUuid, isObject, toast } from '@/common/utils'
 import { toLogin } from '@/common/auth/init'
 import { parseTenantId } from '@/common/auth/parse'
 
@@ -50,12 +50,8 @@ function requestHook(request: { header?: Record<string, string> }, _options: Htt
   request.header = { ...request.header, tenantId: String(tenantId.get() || parseTenantId()) }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function settle(body: unknown): Outcome {
-  if (!isRecord(body)) return { settled: false }
+  if (!isObject(body)) return { settled: false }
   if (body.code === SESSION_EXPIRED) {
     if (getCurrentPage()?.route !== LOGIN_PAGE) toLogin()
     return { settled: true, data: body.data }
@@ -65,7 +61,7 @@ function settle(body: unknown): Outcome {
 }
 
 function failureText(answer: unknown): string {
-  const msg = isRecord(answer) ? answer.msg : undefined
+  const msg = isObject(answer) ? answer.msg : undefined
   return typeof msg === 'string' && msg !== '' ? msg : FALLBACK_TEXT
 }
 
@@ -89,18 +85,19 @@ function send(request: RequestOptions, attempts: Attempts): Promise<unknown> {
   )
 }
 
+// The caller's options win over the layer's settings; the header is always the merged one.
+function prepare<T extends { header?: Record<string, string> }>(base: T, options: HttpOptions): T {
+  const prepared: T = { ...base, ...options, header: headersFor(options) }
+  requestHook(prepared, options)
+  return prepared
+}
+
 /** The common send step of GET and POST. */
 function request<T>(req: { url: string; method: Method; data?: unknown }, options: HttpOptions = {}): HttpResult<T> {
-  const { header: _callerHeader, ...rest } = options
-  const prepared: RequestOptions = {
-    url: withHost(req.url),
-    method: req.method,
-    data: req.data,
-    timeout: appConfig.timeouts.request,
-    ...rest,
-    header: headersFor(options),
-  }
-  requestHook(prepared, options)
+  const prepared = prepare<RequestOptions>(
+    { url: withHost(req.url), method: req.method, data: req.data, timeout: appConfig.timeouts.request },
+    options,
+  )
   return send(prepared, { retry: req.method === 'GET' ? 1 : 0, count: 0 }) as HttpResult<T>
 }
 
@@ -115,30 +112,27 @@ function post<T = unknown>(url: string, body?: unknown, options: HttpOptions = {
 }
 
 function upload<T = unknown>(url: string, file: UploadFile, options: HttpOptions = {}): HttpResult<T> {
-  const { header: _callerHeader, ...rest } = options
-  const prepared: UploadOptions = {
-    ...(typeof file === 'string' ? { filePath: file } : file),
-    url: withHost(url),
-    name: 'file',
-    timeout: appConfig.timeouts.uploadFile,
-    ...rest,
-    header: headersFor(options),
-  }
-  requestHook(prepared, options)
-  return kit.uploadFile(prepared).then(
-    (answer) => {
-      const body =
-        answer.errMsg === 'uploadFile:ok' && answer.statusCode === 200 && typeof answer.data === 'string'
-          ? jsonParse<unknown>(answer.data, answer.data)
-          : answer.data
-      const outcome = settle(body)
-      return outcome.settled ? (outcome.data as T | null | undefined) : fail(body)
+  const prepared = prepare<UploadOptions>(
+    {
+      ...(typeof file === 'string' ? { filePath: file } : file),
+      url: withHost(url),
+      name: 'file',
+      timeout: appConfig.timeouts.uploadFile,
     },
-    // No answer at all: the screen that offered the upload decides what to tell the learner.
-    (failure: RequestFailure) => Promise.reject(failure),
+    options,
   )
+  // No answer at all is passed on as it came: the screen that offered the upload decides what to
+  // tell the learner.
+  return kit.uploadFile(prepared).then((answer) => {
+    const body =
+      answer.errMsg === 'uploadFile:ok' && answer.statusCode === 200 && typeof answer.data === 'string'
+        ? jsonParse<unknown>(answer.data, answer.data)
+        : answer.data
+    const outcome = settle(body)
+    return outcome.settled ? (outcome.data as T | null | undefined) : fail(body)
+  })
 }
 
-const http = { get, post, upload, request }
+const http = { get, post, upload }
 
 export default http

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import type { AccountTypeInfo } from '@/services/user'
 
 /** One row of the bottom tab bar. */
 export interface TabItem {
@@ -13,14 +14,6 @@ export interface TabItem {
   selectColor?: string
   /** "1" shows the tab. */
   status: string
-}
-
-/** The tenant's log-in settings. */
-export interface AccountTypeInfo {
-  /** Comma-separated codes of the log-in kinds the tenant offers. */
-  loginType?: string
-  /** HTML text of the registration agreement. */
-  privacyAgreement?: string
 }
 
 export const useAppStore = defineStore('app', {

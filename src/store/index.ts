@@ -1,7 +1,8 @@
 import { createPinia } from 'pinia'
 
 export { useAppStore } from './app'
-export type { TabItem, AccountTypeInfo } from './app'
+export type { TabItem } from './app'
+export type { AccountTypeInfo } from '@/services/user'
 export { useArticleStore } from './article'
 export type { ArticleDetail, ChapterNode } from './article'
 

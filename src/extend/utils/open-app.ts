@@ -1,11 +1,12 @@
 import { settings } from '@/config/settings'
 import { navigationTo } from '@/common/navigation'
+import { webViewPage } from './open-link'
 import { tenantId, token } from '@/common/storage'
 import { showLoginPrompt } from '@/common/auth/init'
 
 /** Shows an address in the web page screen as it is. */
 export function openThirdPartyApp(url: string): void {
-  navigationTo('/pages/web-view/web-view?linkUrl=' + encodeURIComponent(url))
+  navigationTo(webViewPage(url))
 }
 
 // The random "v" keeps a web view from serving an earlier visit of the same page from its cache.

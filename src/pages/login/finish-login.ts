@@ -1,12 +1,12 @@
 import { findRoute } from '@/config/routes'
 import { token } from '@/common/storage'
 import { getCurrentPage } from '@/common/utils'
-import { navigationTo } from '@/common/navigation'
+import { isPagePath, navigationTo } from '@/common/navigation'
 import { toIndex } from '@/components/tab-bar'
 import { acquisition } from '@/services/common'
 import { checkOfflineCountStat, updateAccountLoginInfo } from '@/services/user'
 import type { LoginResult } from '@/services/user'
-import { isPagePath, loginTarget } from './target'
+import { loginTarget } from './target'
 
 const LOGIN_ROUTE = 'pages/login/index'
 
@@ -20,13 +20,9 @@ export function goToTarget(target: string): void {
   else toIndex()
 }
 
+// An answer without profile reports an empty number, and a failed report never stops the log-in.
 function reportLogin(result: LoginResult) {
-  try {
-    const phoneNo = result.profile?.principal || ''
-    Promise.resolve(acquisition({ phoneNo }, 'appLogin')).catch(() => {})
-  } catch {
-    // An answer without profile still logs the learner in.
-  }
+  acquisition({ phoneNo: result.profile?.principal || '' }, 'appLogin').catch(() => {})
 }
 
 /**

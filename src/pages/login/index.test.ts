@@ -9,7 +9,7 @@ import { Encrypt } from '@/common/cipher'
 import { useAppStore } from '@/store'
 import appLogo from '@/static/logo.svg'
 import LoginPage from './index.vue'
-import { ok } from '@/common/testing/session'
+import { ok, refused } from '@/common/testing/session'
 
 const ACCOUNT_LOGIN = '/user/login/account'
 const CODE_LOGIN = '/user/login/accountByCode'
@@ -166,7 +166,7 @@ describe('the code request', () => {
   })
 
   it('a failed request starts no count-down and enables the button again', async () => {
-    fake.route(SEND_CODE, { data: { code: 500, msg: '短信发送过于频繁', data: null } })
+    fake.route(SEND_CODE, refused('短信发送过于频繁'))
     const screen = await codeForm()
     await fill(screen, '请输入手机号', '13800000001')
     await button(screen, '获取验证码').trigger('click')
@@ -258,7 +258,7 @@ describe('submitting', () => {
     ['the log-in record', UPDATE_INFO],
     ['the offline statistics', OFFLINE],
   ])('a failure of %s keeps the session and the learner on this screen', async (_label, path) => {
-    fake.route(path, { data: { code: 500, msg: '服务繁忙', data: null } })
+    fake.route(path, refused('服务繁忙'))
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const screen = open()
     await tick(screen)
@@ -279,7 +279,7 @@ describe('submitting', () => {
   })
 
   it('a refused log-in shows the platform’s message and allows another try', async () => {
-    fake.route(ACCOUNT_LOGIN, { data: { code: 500, msg: '账号或密码错误', data: null } })
+    fake.route(ACCOUNT_LOGIN, refused('账号或密码错误'))
     const screen = open()
     await tick(screen)
     await submitPassword(screen)

@@ -26,6 +26,8 @@ export function isLoginMobile(value: string): boolean {
 // Vant calls a validator for empty values too; an empty field is the required rule's business.
 const unlessEmpty = (test: (v: string) => boolean) => (value: string) => !value || test(value)
 
+const codeRule: FieldRule = { validator: unlessEmpty(isCodeLength), message: '验证码不符合规范' }
+
 export const loginRules = {
   name: [{ required: true, message: '请输入账号' }],
   password: [
@@ -34,12 +36,11 @@ export const loginRules = {
   ],
   captcha: [
     { required: true, message: '验证码不能为空' },
-    { validator: unlessEmpty(isCodeLength), message: '验证码不符合规范' },
+    codeRule,
   ],
 } satisfies Record<string, FieldRule[]>
 
 const phoneRule: FieldRule = { validator: unlessEmpty(validPhone), message: '請輸入正確的手机号码' }
-const codeRule: FieldRule = { validator: unlessEmpty(isCodeLength), message: '验证码不符合规范' }
 const passwordRule: FieldRule = {
   validator: unlessEmpty(validPassword),
   message: '请输入8-20位密码，包含大小写字母和数字',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isPagePath, loginTarget } from './target'
+import { isPagePath } from '@/common/navigation'
+import { loginTarget } from './target'
 
 const LOGIN = 'pages/login/index'
 

@@ -15,7 +15,3 @@ export function loginTarget(backHref: string, redirectUrl: string | null | undef
   const target = decodeOnce(redirectUrl ? redirectUrl : backHref)
   return target.includes('/' + currentRoute) ? '' : target
 }
-
-export function isPagePath(target: string): boolean {
-  return target.startsWith('/pages') || target.startsWith('/subPackages')
-}

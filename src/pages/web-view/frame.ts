@@ -1,4 +1,5 @@
 import { kit } from '@/kit'
+import { getOS } from '@/common/utils'
 
 /**
  * The address the frame may show: only http and https. Other schemes (javascript:, data:, blob:)
@@ -29,7 +30,7 @@ export function originOf(address: string): string {
 export function startWaiting(): { close: () => void } {
   kit.showWaiting('加载中...')
   let open = true
-  const wait = kit.getSystemInfo().osName.toLowerCase() === 'ios' ? 2000 : 10000
+  const wait = getOS() === 'IOS' ? 2000 : 10000
   const timer = setTimeout(close, wait)
   function close() {
     if (!open) return
