@@ -4,17 +4,11 @@ import { createHistorySync, launchQuery, withoutParam } from './browser/history'
 import { createNetwork } from './browser/network'
 import { createStorage } from './browser/storage'
 import { createWaiting, hideLoading, showLoading, showModal, showToast } from './browser/dialogs'
-import { networkTypeOf, osNameOf, rectOf } from './browser/device'
+import { networkTypeOf, osNameOf, rectOf, type ConnectionInfo } from './browser/device'
+import { createAppEvents } from './runtime/app'
 import { createPageRuntime, settle, type PageEventName } from './runtime/stack'
 import { applyAppConfig, applyTheme } from './theme'
 import type { Kit, PageEntry } from './types'
-
-type Listener = () => void
-
-interface NavigatorConnection extends EventTarget {
-  type?: string
-  effectiveType?: string
-}
 
 declare global {
   interface Window {
@@ -24,8 +18,9 @@ declare global {
   }
 }
 
-function connection(): NavigatorConnection | undefined {
-  return (navigator as Navigator & { connection?: NavigatorConnection }).connection
+function currentNetworkType(): string {
+  const connection = (navigator as Navigator & { connection?: ConnectionInfo }).connection
+  return networkTypeOf(navigator.onLine, connection)
 }
 
 /** The kit over the browser: page stack in the address and history, storage, network, dialogs, device. */
@@ -40,10 +35,7 @@ export function createBrowserKit(): Kit {
     { create: (blob) => URL.createObjectURL(blob) },
   )
   const waiting = createWaiting()
-  const launchCbs = new Set<Listener>()
-  const showCbs = new Set<Listener>()
-  const hideCbs = new Set<Listener>()
-  let started = false
+  const app = createAppEvents(runtime)
   let contextMenuOff = false
 
   if (import.meta.env.VITE_E2E === '1') {
@@ -55,20 +47,10 @@ export function createBrowserKit(): Kit {
   history.boot()
 
   document.addEventListener('visibilitychange', () => {
-    if (!started) return
-    if (document.visibilityState === 'hidden') {
-      runtime.setAppVisible(false)
-      hideCbs.forEach((cb) => cb())
-    } else {
-      showCbs.forEach((cb) => cb())
-      runtime.setAppVisible(true)
-    }
+    if (!app.started()) return
+    if (document.visibilityState === 'hidden') app.hide()
+    else app.show()
   })
-
-  function subscribe(set: Set<Listener>, cb: Listener) {
-    set.add(cb)
-    return () => void set.delete(cb)
-  }
 
   const kit: Kit = {
     runtime,
@@ -101,16 +83,11 @@ export function createBrowserKit(): Kit {
       if (kept !== search) window.history.replaceState(window.history.state, '', pathname + kept + hash)
     },
     stopPullDownRefresh: () => runtime.stopPullDownRefresh(),
-    startApp() {
-      if (started) return
-      started = true
-      launchCbs.forEach((cb) => cb())
-      showCbs.forEach((cb) => cb())
-    },
+    startApp: app.startApp,
 
-    onAppLaunch: (cb) => subscribe(launchCbs, cb),
-    onAppShow: (cb) => subscribe(showCbs, cb),
-    onAppHide: (cb) => subscribe(hideCbs, cb),
+    onAppLaunch: app.onAppLaunch,
+    onAppShow: app.onAppShow,
+    onAppHide: app.onAppHide,
 
     storage: createStorage(() => window.localStorage),
 
@@ -131,9 +108,9 @@ export function createBrowserKit(): Kit {
       windowHeight: window.innerHeight,
       userAgent: navigator.userAgent,
     }),
-    getNetworkType: async () => networkTypeOf(navigator.onLine, connection()),
+    getNetworkType: async () => currentNetworkType(),
     onNetworkStatusChange(cb) {
-      const report = () => cb(navigator.onLine, networkTypeOf(navigator.onLine, connection()))
+      const report = () => cb(navigator.onLine, currentNetworkType())
       window.addEventListener('online', report)
       window.addEventListener('offline', report)
       return () => {

@@ -12,7 +12,7 @@ export function osNameOf(userAgent: string, maxTouchPoints = 0): string {
   return 'unknown'
 }
 
-interface ConnectionInfo {
+export interface ConnectionInfo {
   type?: string
   effectiveType?: string
 }

@@ -34,18 +34,19 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
   }
-  const content = options.editable ? () => input.value : () => undefined
+  let confirmed = true
   if (options.showCancel === false) {
+    // An alert cannot be cancelled, so its rejection is no answer: it reaches the caller.
     await showDialog(dialog)
-    return { confirm: true, cancel: false, content: content() }
+  } else {
+    try {
+      await showConfirmDialog(dialog)
+    } catch {
+      // Vant rejects a confirm dialog that was cancelled.
+      confirmed = false
+    }
   }
-  try {
-    await showConfirmDialog(dialog)
-    return { confirm: true, cancel: false, content: content() }
-  } catch {
-    // Vant rejects a confirm dialog that was cancelled.
-    return { confirm: false, cancel: true, content: content() }
-  }
+  return { confirm: confirmed, cancel: !confirmed, content: options.editable ? input.value : undefined }
 }
 
 export function showLoading(title = ''): void {

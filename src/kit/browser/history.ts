@@ -1,6 +1,6 @@
 import { entryPage, findRoute } from '../../config/routes'
 import type { PageRuntime } from '../runtime/stack'
-import { parsePageUrl } from '../runtime/url'
+import { parsePageUrl, parseQuery } from '../runtime/url'
 
 /** What each of our history entries holds: the stack as it was there, and its place above the first page. */
 interface StackState {
@@ -40,7 +40,6 @@ export interface HistorySync {
   replace(): void
   relaunch(): void
   back(count: number): void
-  dispose(): void
 }
 
 /**
@@ -133,10 +132,6 @@ export function createHistorySync(runtime: PageRuntime, win: Window = window): H
       enqueue({ kind: 'write', push: false, pages: runtime.addresses() })
     },
     back: (count) => enqueue({ kind: 'go', delta: count }),
-    dispose() {
-      win.removeEventListener('popstate', onPopState)
-      if (waiting) clearTimeout(waiting)
-    },
   }
 }
 
@@ -148,7 +143,7 @@ export function withoutParam(search: string, name: string): string {
 
 /** The query of the first address: its search part, then the hash's query over it. */
 export function launchQuery(location: Pick<Location, 'search' | 'hash'>): Record<string, string> {
-  const search = parsePageUrl('x' + location.search).options
+  const search = parseQuery(location.search.replace(/^\?/, ''))
   const hash = location.hash.replace(/^#/, '')
   const inHash = hash.includes('?') ? parsePageUrl(hash).options : {}
   return { ...search, ...inHash }

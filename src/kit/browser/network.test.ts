@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createNetwork, toQuery } from './network'
+import { createNetwork } from './network'
+import { toQuery } from '../runtime/url'
 
 interface Sent {
   url: string

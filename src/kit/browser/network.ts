@@ -7,21 +7,9 @@ import type {
   UploadOptions,
   UploadSuccess,
 } from '../types'
+import { toQuery } from '../runtime/url'
 
 type Fetch = typeof fetch
-
-/** GET data as query text: each name and value encoded, undefined values left out, null as empty. */
-export function toQuery(data: unknown): string {
-  if (!data || typeof data !== 'object') return ''
-  return Object.entries(data as Record<string, unknown>)
-    .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => {
-      // "null" in an address would reach the server as a real filter value.
-      const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
-      return encodeURIComponent(name) + '=' + encodeURIComponent(text)
-    })
-    .join('&')
-}
 
 function withQuery(url: string, query: string): string {
   if (!query) return url

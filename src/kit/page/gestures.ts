@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
 
 /** A touch that starts this close to the left edge of the page may swipe it away. */
-export const EDGE_WIDTH = 20
+const EDGE_WIDTH = 20
 /** How far to the right such a touch must travel. */
-export const SWIPE_DISTANCE = 80
+const SWIPE_DISTANCE = 80
 /** The pull (after damping) that starts a refresh when released, and where the indicator rests. */
 export const PULL_THRESHOLD = 50
 const PULL_MAX = 100

@@ -6,10 +6,10 @@ import { pageAddress, parsePageUrl } from './url'
 export type PageEventName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 
 /** `load` receives the page's query; every other event receives nothing. */
-export type PageHook = (query: Record<string, string>) => void
+type PageHook = (query: Record<string, string>) => void
 
 /** Reach-bottom distance of rows that set none. */
-export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
+const DEFAULT_REACH_BOTTOM_DISTANCE = 50
 
 /**
  * The page stack and the lifecycle of every page on it, shared by the browser kit and the fake kit.

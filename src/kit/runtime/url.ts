@@ -40,9 +40,15 @@ export function pageAddress(url: PageUrl): string {
   return '/' + url.route + (url.rawQuery ? '?' + url.rawQuery : '')
 }
 
-/** Encodes a record as query text, for tests and helpers that build page addresses. */
-export function buildQuery(query: Record<string, string | number | boolean>): string {
-  return Object.entries(query)
-    .map(([name, value]) => encodeURIComponent(name) + '=' + encodeURIComponent(String(value)))
+/** Data as query text: each name and value encoded, undefined values left out, null as empty. */
+export function toQuery(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  return Object.entries(data as Record<string, unknown>)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => {
+      // "null" in an address would reach the server as a real filter value.
+      const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+      return encodeURIComponent(name) + '=' + encodeURIComponent(text)
+    })
     .join('&')
 }

@@ -1,3 +1,4 @@
+import { createAppEvents } from '../runtime/app'
 import { createPageRuntime, settle } from '../runtime/stack'
 import type {
   DownloadSuccess,
@@ -78,12 +79,9 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     keys: () => [...data.keys()],
   }
   const handlers: { pattern: string | RegExp; handler: FakeHandler }[] = []
-  const showCbs = new Set<() => void>()
-  const hideCbs = new Set<() => void>()
-  const launchCbs = new Set<() => void>()
   const netCbs = new Set<(online: boolean, type: string) => void>()
   const runtime = createPageRuntime()
-  let started = false
+  const app = createAppEvents(runtime)
 
   async function answer(req: RequestOptions): Promise<FakeAnswer> {
     const found = handlers.find(({ pattern }) =>
@@ -128,34 +126,14 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
       delete fake.launch.query[name]
     },
     stopPullDownRefresh: () => runtime.stopPullDownRefresh(),
-    startApp() {
-      if (started) return
-      started = true
-      launchCbs.forEach((cb) => cb())
-      showCbs.forEach((cb) => cb())
-    },
+    startApp: app.startApp,
 
-    onAppLaunch(cb) {
-      launchCbs.add(cb)
-      return () => launchCbs.delete(cb)
-    },
-    onAppShow(cb) {
-      showCbs.add(cb)
-      return () => showCbs.delete(cb)
-    },
-    onAppHide(cb) {
-      hideCbs.add(cb)
-      return () => hideCbs.delete(cb)
-    },
-    // As in the browser: the app's listeners hear of a return first, the top page of a departure first.
-    show() {
-      showCbs.forEach((cb) => cb())
-      runtime.setAppVisible(true)
-    },
-    hide() {
-      runtime.setAppVisible(false)
-      hideCbs.forEach((cb) => cb())
-    },
+    onAppLaunch: app.onAppLaunch,
+    onAppShow: app.onAppShow,
+    onAppHide: app.onAppHide,
+    // Ungated by startApp(), so that a test can move the app without starting it.
+    show: app.show,
+    hide: app.hide,
 
     async request(options): Promise<RequestSuccess> {
       const sent = { ...options, header: { ...(options.header ?? {}) } }

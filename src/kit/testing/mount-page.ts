@@ -2,7 +2,7 @@ import { defineComponent, h, provide, type Component } from 'vue'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { kit } from '../index'
 import { pageContextKey } from '../lifecycle'
-import { buildQuery } from '../runtime/url'
+import { toQuery } from '../runtime/url'
 import type { PageEntry } from '../types'
 import type { FakeKit } from './fake'
 
@@ -37,8 +37,9 @@ export interface MountedPage {
 export function mountPage(page: Component, options: MountPageOptions): MountedPage {
   const fake = kit as unknown as FakeKit
   const runtime = fake.runtime
-  const query = options.query ? buildQuery(options.query) : ''
-  const url = '/' + options.route.replace(/^\/+/, '') + (query ? '?' + query : '')
+  const query = toQuery(options.query)
+  // The runtime strips the leading "/" of a page path itself.
+  const url = options.route + (query ? '?' + query : '')
   const entry = runtime.navigateTo(url)
 
   const Host = defineComponent({
