@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { dateTime } from './data/learning-time'
 import type { SimSettings } from './settings'
 import { simSettings } from './settings'
 import type { State, User } from './state'
@@ -60,6 +61,7 @@ export interface Envelope {
 
 export const EXPIRED: Envelope = { code: 10401, msg: '登录已过期', data: null }
 export const SYSTEM_ERROR_MSG = '系统异常'
+export const BAD_REQUEST_MSG = '请求参数格式错误'
 
 export function ok(data: unknown): Envelope {
   return { code: 0, msg: '', data: data === undefined ? null : data }
@@ -132,12 +134,9 @@ export function findOr404<T>(items: readonly T[], test: (item: T) => boolean, wh
   return found
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** Local date and time as the platform writes it: "YYYY-MM-DD HH:mm:ss". */
 export function nowText(now = Date.now()): string {
-  const d = new Date(now)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return dateTime(new Date(now))
 }
 
 export function newToken(): string {
@@ -287,7 +286,7 @@ export function createSim(setup: SimSetup): Sim {
 }
 
 async function answer(sim: Sim, request: FastifyRequest, opts: RouteOptions, handler: Handler): Promise<Envelope> {
-  if (badJson.has(request)) return fail('请求参数格式错误', 400)
+  if (badJson.has(request)) return fail(BAD_REQUEST_MSG, 400)
   const headers = flatHeaders(request)
   if (!keyAccepted(sim.settings, opts.key, headers['appkey'])) return fail('appkey无效', 403)
   const token = headers['token'] ?? ''

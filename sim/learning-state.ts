@@ -319,8 +319,18 @@ export function auditStatusOf(comment: Comment, now = Date.now()): AuditStatus {
   return comment.auditStatus
 }
 
+/** The learner's committed attempts at one paper set in one course or class. */
+export function committedAttempts(state: LearningState, userId: string | null, paperId: string, columnId: string): Attempt[] {
+  return state.attempts.filter((a) => a.userId === userId && a.paperId === paperId && a.columnId === columnId && a.committedAt)
+}
+
 export function lessonsOf(state: LearningState, courseId: string): LessonRecord[] {
   return state.lessons.filter((l) => l.courseId === courseId)
+}
+
+/** How far `seconds` reach into a lesson of `studyTime` seconds: a percent, one decimal, rounded down. */
+export function lessonPercent(seconds: number, studyTime: number): number {
+  return Math.floor((seconds / studyTime) * 1000) / 10
 }
 
 /** Percent of a course's lessons the learner completed, lesson by lesson, one decimal. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { localDate } from './data/personal'
+import { localDate } from './data/learning-time'
 import { cycleDays, signRun } from './routes/integral'
 import { simSettings } from './settings'
 import { platform } from './test-helpers'

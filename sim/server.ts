@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import {
+  BAD_REQUEST_MSG,
   badJson,
   createSim,
   fail,
@@ -15,6 +16,7 @@ import {
   playFault,
   takeFault,
   type RequestEntry,
+  SYSTEM_ERROR_MSG,
   type Sim,
 } from './core'
 import { imageHost, simSettings, type SimSettings } from './settings'
@@ -43,7 +45,6 @@ export interface ServerOptions {
 }
 
 const here = dirname(fileURLToPath(import.meta.url))
-export const simDir = here
 const REQUEST_LOG_LIMIT = 5000
 const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
 
@@ -76,7 +77,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) log(`[error] ${request.method} ${maskUrl(request.url)}: ${err.stack ?? err.message}`)
-    void reply.code(status).send(fail(status === 500 ? '系统异常' : '请求参数格式错误', status))
+    void reply.code(status).send(fail(status === 500 ? SYSTEM_ERROR_MSG : BAD_REQUEST_MSG, status))
   })
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).send(fail('接口不存在', 404))

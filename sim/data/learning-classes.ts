@@ -1,11 +1,8 @@
 import type { Acquaintance, Certificate, ClassNotice, ClassRecord, LearningSeed, Questionnaire } from '../learning-state'
+import { courseId as c, classId as k, ZHANG } from './learning-ids'
 import { dayFromNow, daysFromNow } from './learning-time'
 
 type ClassSeed = Pick<LearningSeed, 'classes' | 'notices' | 'certificates' | 'acquaintances' | 'questionnaires'>
-
-const c = (n: number) => '1703100000000' + String(n).padStart(6, '0')
-const k = (n: number) => '17036000000000000' + String(n).padStart(2, '0')
-const ZHANG = '1702000000000000001'
 
 interface ClassInput {
   n: number

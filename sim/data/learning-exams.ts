@@ -1,4 +1,5 @@
 import type { Attempt, ExamEntry, LearningSeed, Paper, Question, QuestionType } from '../learning-state'
+import { ZHANG } from './learning-ids'
 import { daysFromNow } from './learning-time'
 
 type ExamSeed = Pick<LearningSeed, 'papers' | 'exams' | 'attempts'>
@@ -103,7 +104,7 @@ function attempts(): Attempt[] {
   return [
     {
       doPaperId: '1703910000000000001',
-      userId: '1702000000000000001',
+      userId: ZHANG,
       paperId: '1703800000000000001',
       columnId: '1703600000000000004',
       startedAt: daysFromNow(-65, '19:00:00'),

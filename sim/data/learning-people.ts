@@ -1,13 +1,10 @@
-import { emptyLearner, type AuditStatus, type Comment, type LearningSeed, type Learner } from '../learning-state'
+import { emptyLearner, lessonPercent, type AuditStatus, type Comment, type LearningSeed, type Learner } from '../learning-state'
+import { courseId as c, classId as k, WANG, ZHANG } from './learning-ids'
 import { daysFromNow } from './learning-time'
 
 type PeopleSeed = Pick<LearningSeed, 'comments' | 'learners'>
 
-const ZHANG = '1702000000000000001'
-const WANG = '1702000000000000003'
-const c = (n: number) => '1703100000000' + String(n).padStart(6, '0')
 const l = (n: number) => '17032000000000' + String(n).padStart(5, '0')
-const k = (n: number) => '17036000000000000' + String(n).padStart(2, '0')
 
 const OTHERS: [string, string][] = [
   ['1702000000000000101', '陈静'],
@@ -97,7 +94,7 @@ function comments(): Comment[] {
 }
 
 function progress(learner: Learner, lessonId: string, startStudyTime: number, studyTime: number, complete = false): void {
-  learner.lessons.set(lessonId, { startStudyTime, percent: complete ? 100 : Math.floor((startStudyTime / studyTime) * 1000) / 10, complete })
+  learner.lessons.set(lessonId, { startStudyTime, percent: complete ? 100 : lessonPercent(startStudyTime, studyTime), complete })
 }
 
 function learners(): Map<string, Learner> {

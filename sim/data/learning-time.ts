@@ -20,6 +20,11 @@ export function daysFromNow(days: number, clock?: string): string {
   return dateTime(d)
 }
 
+/** Local calendar date, `daysBefore` days before `now`, as YYYY-MM-DD. */
+export function localDate(daysBefore = 0, now = Date.now()): string {
+  return dateTime(new Date(now - daysBefore * 86_400_000)).slice(0, 10)
+}
+
 /** The date part of `daysFromNow`. */
 export function dayFromNow(days: number): string {
   return daysFromNow(days).slice(0, 10)

@@ -1,6 +1,7 @@
 import type { ColumnNode, Course, CourseFileRecord, LearningSeed, LessonRecord, LiveInfo, SpecialTopic, Subject, SubjectCollection } from '../learning-state'
 import { createClassSeed } from './learning-classes'
 import { createExamSeed } from './learning-exams'
+import { courseId, ZHANG } from './learning-ids'
 import { createPeopleSeed } from './learning-people'
 import { daysFromNow, hoursFromNow } from './learning-time'
 
@@ -13,7 +14,7 @@ export const TOPIC_SUBJECT_ID = '1605749387005267970'
 
 /** Ids a browser test reaches for. */
 export const SEED = {
-  learner: '1702000000000000001',
+  learner: ZHANG,
   chosenCourse: '1703100000000000001',
   unchosenCourse: '1703100000000000002',
   completedCourse: '1703100000000000003',
@@ -210,7 +211,7 @@ function topicEntry(host: string, topic: SpecialTopic, start: number, score: num
 }
 
 function topics(): SpecialTopic[] {
-  const c = (n: number) => '1703100000000' + String(n).padStart(6, '0')
+  const c = courseId
   return [
     {
       id: SEED.specialTopic,

@@ -1,14 +1,7 @@
 import { defaults } from '../../src/config/defaults'
 import type { Declaration, DirectoryItem, IntegralEvent, IntegralTaskTemplate, Message, MessageType, ServiceCategory, SpecialApp } from './content'
-
-const ZHANG = '1702000000000000001'
-const WANG = '1702000000000000003'
-
-/** Local calendar date, `days` before today, as YYYY-MM-DD. */
-export function localDate(daysBefore = 0, now = Date.now()): string {
-  const d = new Date(now - daysBefore * 86_400_000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+import { WANG, ZHANG } from './learning-ids'
+import { localDate } from './learning-time'
 
 function messages(): Message[] {
   const rows: [string, string, string, string, string][] = [

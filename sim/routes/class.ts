@@ -1,17 +1,14 @@
 import { findOr404, need, requireUser, SimError, slice, text, type Call, type Sim } from '../core'
 import { learnerOf, newLearningId, type ClassRecord, type Course, type LearningState } from '../learning-state'
-import { dateTime } from '../data/learning-time'
+import { dateTime, localDate } from '../data/learning-time'
 import { courseRecord, examPapers, LP } from './course'
+import { certificateRow, experienceRow } from './learning-view'
 
 const open = { key: 'study', auth: 'optional' } as const
 const session = { key: 'study', auth: 'required' } as const
 
-function today(): string {
-  return dateTime(new Date()).slice(0, 10)
-}
-
 export function classEnded(k: ClassRecord): boolean {
-  return k.classEndTime < today()
+  return k.classEndTime < localDate()
 }
 
 function isMember(state: LearningState, userId: string | null, classId: string): boolean {
@@ -80,7 +77,7 @@ function list(value: unknown): string[] {
 /** The class list, the long-term group page and the home's class section share this query. */
 function queryClasses(call: Call): { records: unknown[]; total: number } {
   const state = call.state.learning
-  const b = call.body ?? {}
+  const b = call.body
   let rows = state.classes.slice()
   if (text(b.longGroupId) || text(b.classSource) === '2') {
     rows = rows.filter((k) => k.classSource === '2' && k.longGroupId === text(b.longGroupId))
@@ -166,22 +163,7 @@ export function register(sim: Sim): void {
     const k = findClass(L(call), need(call.query, 'groupId'))
     return L(call)
       .certificates.filter((c) => c.userId === user.id && c.classId === k.id)
-      .map((c) => ({
-        id: c.id,
-        title: c.title,
-        classGroupName: k.classGroupName,
-        classGroupCover: k.classGroupImgUrl,
-        certificateNumber: c.certificateNumber,
-        startTime: k.classStartTime,
-        endTime: k.classEndTime,
-        graduateTime: c.graduateTime,
-        groupCertificateName: c.groupCertificateName,
-        userName: user.name,
-        certificateSigning: c.certificateSigning,
-        certificateBackGround: c.certificateBackGround,
-        sealUrl: c.sealUrl,
-        excellentStudentSeal: c.excellentStudentSeal === 1,
-      }))
+      .map((c) => certificateRow(c, k, user.name))
   })
 
   // Only the learner's own reports: the class detail reads the first one as "already written".
@@ -191,7 +173,7 @@ export function register(sim: Sim): void {
     const records = L(call)
       .acquaintances.filter((a) => a.userId === user.id && a.classId === k.id)
       .sort((a, b) => b.acquaintanceTime.localeCompare(a.acquaintanceTime))
-      .map((a) => ({ acquaintance: a.acquaintance, groupName: k.classGroupName, acquaintanceStatus: a.acquaintanceStatus, acquaintanceTime: a.acquaintanceTime }))
+      .map((a) => experienceRow(a, k))
     return { records, total: records.length }
   })
 

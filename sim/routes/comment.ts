@@ -1,4 +1,4 @@
-import { need, SimError, slice, text, type Call, type Sim } from '../core'
+import { need, requireUser, SimError, slice, text, type Call, type Sim } from '../core'
 import { auditStatusOf, COMMENT_AUDIT_MS, newLearningId, type AuditStatus, type Comment } from '../learning-state'
 import { dateTime } from '../data/learning-time'
 import { isSet, LP } from './course'
@@ -24,7 +24,7 @@ export function commentRecord(c: Comment): Record<string, unknown> {
  * learner's own comments in every review state. Nobody sees another learner's unapproved comment.
  */
 function listComments(call: Call): { records: unknown[]; total: number } {
-  const b = call.body ?? {}
+  const b = call.body
   const me = call.user?.id ?? null
   const own = text(b.userId) !== ''
   if (own && me === null) return { records: [], total: 0 }
@@ -40,9 +40,8 @@ function listComments(call: Call): { records: unknown[]; total: number } {
 }
 
 function addComment(call: Call, sim: Sim): null {
-  const user = call.user
-  if (!user) throw new SimError('登录已过期', 10401)
-  const b = call.body ?? {}
+  const user = requireUser(call)
+  const b = call.body
   const relateId = need(b, 'commentRelateId')
   const type = text(b.commentType)
   if (type !== 'COURSE' && type !== 'CLASS') throw new SimError('评论类型不正确', 400)
@@ -72,9 +71,8 @@ function addComment(call: Call, sim: Sim): null {
 
 /** The help centre's online message: kept for the platform's staff, whatever its text (an empty one too). */
 function addMessage(call: Call, sim: Sim): null {
-  const user = call.user
-  if (!user) throw new SimError('登录已过期', 10401)
-  const b = call.body ?? {}
+  const user = requireUser(call)
+  const b = call.body
   sim.record('message', { userId: user.id, msgContent: text(b.msgContent), learnerName: text(b.learnerName), time: dateTime(new Date()) })
   return null
 }

@@ -3,7 +3,7 @@ import type { Teacher, Textbook } from '../data/content'
 
 const LP = '/gateway/learn-platform-service'
 
-function wireTeacher(t: Teacher) {
+export function wireTeacher(t: Teacher) {
   return { id: t.id, name: t.name, headUrl: t.headUrl, teachRank: t.teachRank, teachDesc: t.teachDesc }
 }
 
@@ -87,13 +87,9 @@ export function register(sim: Sim): void {
     wireBook(findOr404(call.state.content.textbooks, (b) => b.id === call.params.id, '教材'), true),
   )
 
-  sim.route('GET', LP + '/wap/textbook/bookContent/:id', open, (call) => {
-    for (const book of call.state.content.textbooks) {
-      const chapter = book.chapters.find((c) => c.id === call.params.id)
-      if (chapter) return chapter
-    }
-    return findOr404([], () => false, '章节')
-  })
+  sim.route('GET', LP + '/wap/textbook/bookContent/:id', open, (call) =>
+    findOr404(call.state.content.textbooks.flatMap((b) => b.chapters), (c) => c.id === call.params.id, '章节'),
+  )
 
   // ----- app services
 

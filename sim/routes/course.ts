@@ -1,8 +1,10 @@
-import { findOr404, need, requireUser, SimError, slice, text, type Call, type Sim } from '../core'
+import { findOr404, need, nowText, requireUser, SimError, slice, text, type Call, type Sim } from '../core'
 import {
   auditStatusOf,
+  committedAttempts,
   courseProgress,
   learnerOf,
+  lessonPercent,
   lessonsOf,
   type ColumnNode,
   type Course,
@@ -10,6 +12,7 @@ import {
   type LessonRecord,
 } from '../learning-state'
 import type { State } from '../state'
+import { wireTeacher } from './content'
 
 export const LP = '/gateway/learn-platform-service'
 
@@ -25,14 +28,8 @@ export function isSet(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
-function localNow(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 /** Date-time texts are local and year first, so they compare as texts. */
-export function hasPassed(when: string | undefined, now = localNow()): boolean {
+export function hasPassed(when: string | undefined, now = nowText()): boolean {
   return when !== undefined && when !== '' && when < now
 }
 
@@ -46,6 +43,11 @@ function learnerCount(state: LearningState, courseId: string): number {
   let n = 0
   for (const learner of state.learners.values()) if (learner.chosen.has(courseId)) n += 1
   return n
+}
+
+/** Learners counted before the demo started plus those who chose the course since. */
+function popularity(state: LearningState, course: Course): number {
+  return course.baseLearners + learnerCount(state, course.id)
 }
 
 function averageScore(state: LearningState, courseId: string): number {
@@ -65,7 +67,7 @@ export function courseRecord(state: LearningState, course: Course, userId: strin
   const mine = userId ? learnerOf(state, userId) : null
   const lessons = lessonsOf(state, course.id)
   const topic = course.type === 2 ? state.topics.find((t) => t.id === course.id) : undefined
-  const learners = course.baseLearners + learnerCount(state, course.id)
+  const learners = popularity(state, course)
   const record: Record<string, unknown> = {
     id: course.id,
     type: course.type,
@@ -139,10 +141,6 @@ function columnAndBelow(nodes: ColumnNode[], id: string): Set<string> | null {
   return null
 }
 
-function popularity(state: LearningState, course: Course): number {
-  return course.baseLearners + learnerCount(state, course.id)
-}
-
 /** The course catalogue query, shared by the course centre, the home sections and the teacher pages. */
 function queryCourses(state: LearningState, q: Record<string, string>): Course[] {
   let list = state.courses.slice()
@@ -172,7 +170,7 @@ function queryCourses(state: LearningState, q: Record<string, string>): Course[]
 function studyRecord(call: Call, sim: Sim): null {
   const user = requireUser(call)
   const state = call.state.learning
-  const body = call.body ?? {}
+  const body = call.body
   const entry = { userId: user.id, time: new Date().toISOString(), ...(typeof body === 'object' ? body : { body }) }
   const refuse = (msg: string): never => {
     sim.record('study', { ...entry, accepted: false, reason: msg })
@@ -194,7 +192,7 @@ function studyRecord(call: Call, sim: Sim): null {
     const resume = Math.max(before.startStudyTime, reached)
     // A completion counts only when play reached the last seconds of the video.
     const complete = body.isComplete === true && reached >= lesson.studyTime - 3
-    const percent = complete ? 100 : Math.max(before.percent, Math.floor((resume / lesson.studyTime) * 1000) / 10)
+    const percent = complete ? 100 : Math.max(before.percent, lessonPercent(resume, lesson.studyTime))
     mine.lessons.set(lesson.id, { startStudyTime: resume, percent, complete })
   }
   sim.record('study', { ...entry, accepted: true })
@@ -376,10 +374,7 @@ export function register(sim: Sim): void {
   sim.route('POST', LP + '/pc/course/reserve', session, reserve)
   sim.route('POST', LP + '/web/live-course/intoLive', session, checkLiveLink)
 
-  sim.route('GET', LP + '/wap/teacher/:id', open, (call) => {
-    const t = findOr404(call.state.content.teachers, (x) => x.id === call.params.id, '讲师')
-    return { id: t.id, name: t.name, headUrl: t.headUrl, teachRank: t.teachRank, teachDesc: t.teachDesc }
-  })
+  sim.route('GET', LP + '/wap/teacher/:id', open, (call) => wireTeacher(findOr404(call.state.content.teachers, (x) => x.id === call.params.id, '讲师')))
 
   sim.route('GET', LP + '/pc/course/query/course-score', open, (call) => {
     const teacherId = call.query.courseTeacherId ?? ''
@@ -399,7 +394,7 @@ export function examPapers(state: LearningState, columnId: string, userId: strin
     .filter((e) => e.columnId === columnId)
     .map((e) => {
       const paper = findOr404(state.papers, (p) => p.id === e.paperId, '试卷')
-      const done = state.attempts.filter((a) => a.userId === userId && a.columnId === columnId && a.paperId === paper.id && a.committedAt)
+      const done = committedAttempts(state, userId, paper.id, columnId)
       return {
         id: e.id,
         paperId: paper.id,

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { findOr404, need, requireUser, SimError, text, type Call, type Sim } from '../core'
-import { newLearningId, type Attempt, type Question, type QuestionResult } from '../learning-state'
+import { committedAttempts, newLearningId, type Attempt, type Question, type QuestionResult } from '../learning-state'
 import { dateTime } from '../data/learning-time'
 import { LP } from './course'
 
@@ -34,7 +34,7 @@ export function judge(question: Question, response: string[]): { responseFlag: n
 }
 
 function committedCount(call: Call, attempt: Pick<Attempt, 'userId' | 'paperId' | 'columnId'>): number {
-  return call.state.learning.attempts.filter((a) => a.userId === attempt.userId && a.paperId === attempt.paperId && a.columnId === attempt.columnId && a.committedAt).length
+  return committedAttempts(call.state.learning, attempt.userId, attempt.paperId, attempt.columnId).length
 }
 
 function start(call: Call, sim: Sim): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import { nowText, omit, requireUser, SimError, slice, type Call, type Sim } from '../core'
-import { localDate } from '../data/personal'
+import { localDate } from '../data/learning-time'
 
 const INTEGRAL = '/gateway/dxn-integral/api'
 

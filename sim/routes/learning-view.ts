@@ -1,4 +1,4 @@
-import { courseCompleted, learnerOf, type Course } from '../learning-state'
+import { courseCompleted, learnerOf, type Acquaintance, type Certificate, type ClassRecord, type Course } from '../learning-state'
 import type { State } from '../state'
 import { courseRecord } from './course'
 
@@ -41,7 +41,8 @@ export interface QuestionnaireRow {
   createdTime: string
 }
 
-function year(value: unknown): string {
+/** A year filter as sent: a text or a number; anything else (missing included) is "every year". */
+export function year(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
@@ -84,54 +85,50 @@ export function commentCount(state: State, userId: string): number {
   return state.learning.comments.filter((c) => c.userId === userId).length
 }
 
-/** Study hours credited: the hours of every completed chosen course (of a year, when one is given). */
-export function learnHours(state: State, userId: string, of: unknown): number {
+/** The hours of chosen courses (of a year, when one is given), completed ones or the others. */
+function chosenHours(state: State, userId: string, of: unknown, completed: boolean): number {
   const y = year(of)
   const hours = chosenCourses(state, userId)
-    .filter((c) => courseCompleted(state.learning, userId, c.id) && (y === '' || c.startTime.startsWith(y)))
+    .filter((c) => courseCompleted(state.learning, userId, c.id) === completed && (y === '' || c.startTime.startsWith(y)))
     .reduce((sum, c) => sum + c.courseScore, 0)
   return Math.round(hours * 10) / 10
+}
+
+/** Study hours credited: the hours of every completed chosen course (of a year, when one is given). */
+export function learnHours(state: State, userId: string, of: unknown): number {
+  return chosenHours(state, userId, of, true)
 }
 
 /** Hours still to study: the hours of chosen courses not completed. */
 export function pendingHours(state: State, userId: string, of: unknown): number {
-  const y = year(of)
-  const hours = chosenCourses(state, userId)
-    .filter((c) => !courseCompleted(state.learning, userId, c.id) && (y === '' || c.startTime.startsWith(y)))
-    .reduce((sum, c) => sum + c.courseScore, 0)
-  return Math.round(hours * 10) / 10
+  return chosenHours(state, userId, of, false)
 }
 
-/** Graduations are filed with the certificates in the learning records; a request only logs it. */
-export function settleGraduations(state: State, userId: string): void {
-  const list = state.records.get('graduate') ?? []
-  list.push({ userId, time: new Date().toISOString() })
-  state.records.set('graduate', list)
+/** A certificate as the certificate lists answer it; a class that is gone leaves its fields empty. */
+export function certificateRow(c: Certificate, cls: ClassRecord | undefined, userName: string): CertificateRow {
+  return {
+    id: c.id,
+    title: c.title,
+    classGroupName: cls?.classGroupName ?? '',
+    classGroupCover: cls?.classGroupImgUrl ?? '',
+    certificateNumber: c.certificateNumber,
+    startTime: cls?.classStartTime ?? '',
+    endTime: cls?.classEndTime ?? '',
+    graduateTime: c.graduateTime,
+    groupCertificateName: c.groupCertificateName,
+    userName,
+    certificateSigning: c.certificateSigning,
+    certificateBackGround: c.certificateBackGround,
+    sealUrl: c.sealUrl,
+    excellentStudentSeal: c.excellentStudentSeal === 1,
+  }
 }
 
 export function certificates(state: State, userId: string): CertificateRow[] {
   const user = state.users.find((u) => u.id === userId)
   return state.learning.certificates
     .filter((c) => c.userId === userId)
-    .map((c) => {
-      const cls = state.learning.classes.find((k) => k.id === c.classId)
-      return {
-        id: c.id,
-        title: c.title,
-        classGroupName: cls?.classGroupName ?? '',
-        classGroupCover: cls?.classGroupImgUrl ?? '',
-        certificateNumber: c.certificateNumber,
-        startTime: cls?.classStartTime ?? '',
-        endTime: cls?.classEndTime ?? '',
-        graduateTime: c.graduateTime,
-        groupCertificateName: c.groupCertificateName,
-        userName: user?.name ?? '',
-        certificateSigning: c.certificateSigning,
-        certificateBackGround: c.certificateBackGround,
-        sealUrl: c.sealUrl,
-        excellentStudentSeal: c.excellentStudentSeal === 1,
-      }
-    })
+    .map((c) => certificateRow(c, state.learning.classes.find((k) => k.id === c.classId), user?.name ?? ''))
     .sort((a, b) => b.graduateTime.localeCompare(a.graduateTime))
 }
 
@@ -152,15 +149,15 @@ export function examRecords(state: State, userId: string): ExamRow[] {
     .sort((a, b) => b.createdTime.localeCompare(a.createdTime))
 }
 
+/** An experience report as the report lists answer it; a class that is gone leaves its name empty. */
+export function experienceRow(a: Acquaintance, cls: ClassRecord | undefined): ExperienceRow {
+  return { acquaintance: a.acquaintance, groupName: cls?.classGroupName ?? '', acquaintanceStatus: a.acquaintanceStatus, acquaintanceTime: a.acquaintanceTime }
+}
+
 export function experienceReports(state: State, userId: string): ExperienceRow[] {
   return state.learning.acquaintances
     .filter((a) => a.userId === userId)
-    .map((a) => ({
-      acquaintance: a.acquaintance,
-      groupName: state.learning.classes.find((k) => k.id === a.classId)?.classGroupName ?? '',
-      acquaintanceStatus: a.acquaintanceStatus,
-      acquaintanceTime: a.acquaintanceTime,
-    }))
+    .map((a) => experienceRow(a, state.learning.classes.find((k) => k.id === a.classId)))
     .sort((a, b) => b.acquaintanceTime.localeCompare(a.acquaintanceTime))
 }
 

@@ -15,7 +15,7 @@ function wire(d: Declaration) {
 
 /** Entries of a year ("" or missing: every year), by a date-time text's first four characters. */
 function ofYear<T>(rows: T[], year: unknown, date: (row: T) => string): T[] {
-  const y = typeof year === 'string' || typeof year === 'number' ? String(year) : ''
+  const y = view.year(year)
   return y === '' ? rows : rows.filter((r) => date(r).slice(0, 4) === y)
 }
 
@@ -61,7 +61,8 @@ export function register(sim: Sim): void {
   }))
 
   sim.route('POST', LP + '/pc/lesson/learn/user/graduate', session, (call) => {
-    view.settleGraduations(call.state, requireUser(call).id)
+    // Graduations are filed with the certificates in the learning records; a request only logs it.
+    sim.record('graduate', { userId: requireUser(call).id, time: new Date().toISOString() })
     return null
   })
 

@@ -1,4 +1,4 @@
-import { SimError, text } from '../core'
+import { BAD_REQUEST_MSG, SimError, text } from '../core'
 import type { User } from '../state'
 
 /** The learner's record as the profile operations answer it. */
@@ -23,7 +23,7 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/
 /** Takes only the fields the profile screens may change; anything else in the body is ignored. */
 export function updateProfile(user: User, input: unknown): void {
   // A JSON text, number or list is no set of fields (and `in` would throw on a primitive).
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new SimError('请求参数格式错误', 400)
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new SimError(BAD_REQUEST_MSG, 400)
   const body = input as Record<string, unknown>
   if ('userName' in body) {
     const name = text(body.userName).trim()
