@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
 import Comment from './comment.vue'
-import { installLoggedInKit } from '@/common/testing/session'
+import { installLoggedInKit, ok, refused } from '@/common/testing/session'
 
 const ROUTE = 'pages/course/comment'
 const INSERT = '/wap/comments/insert'
@@ -17,7 +17,7 @@ const sentBodies = () => fake.sent.filter((r) => r.url.includes(INSERT)).map((r)
 beforeEach(() => {
   vi.useFakeTimers()
   fake = installLoggedInKit()
-  fake.route(INSERT, { data: { code: 0, msg: '', data: null } })
+  fake.route(INSERT, ok(null))
   // the screen the form was opened from
   void fake.navigateTo('/pages/course/detail?courseId=' + COURSE_ID)
 })
@@ -110,7 +110,7 @@ describe('the course comment form', () => {
   describe('repeated taps on "发送"', () => {
     it('send once while the request is under way', async () => {
       let answer!: () => void
-      fake.route(INSERT, () => new Promise((resolve) => (answer = () => resolve({ data: { code: 0, msg: '', data: null } }))))
+      fake.route(INSERT, () => new Promise((resolve) => (answer = () => resolve(ok(null)))))
       const form = await open()
       await form.send()
       await form.send()
@@ -127,7 +127,7 @@ describe('the course comment form', () => {
     })
 
     it('send again after a failure, with the form as the learner left it', async () => {
-      fake.route(INSERT, { data: { code: 500, msg: '评论失败', data: null } })
+      fake.route(INSERT, refused('评论失败'))
       const form = await open()
       await form.w.find('textarea').setValue('第一次')
       await form.send()
@@ -135,7 +135,7 @@ describe('the course comment form', () => {
       expect(fake.getCurrentPages().at(-1)?.route).toBe(ROUTE)
       expect((form.w.find('textarea').element as HTMLTextAreaElement).value).toBe('第一次')
 
-      fake.route(INSERT, { data: { code: 0, msg: '', data: null } })
+      fake.route(INSERT, ok(null))
       await form.send()
       expect(sentBodies()).toHaveLength(2)
       expect(fake.toasts.map((t) => t.text)).toEqual(['评论失败', SUCCESS])

@@ -6,7 +6,7 @@ import { mountPage } from '@/kit/testing/mount-page'
 import type { CourseRecord } from '@/services/course'
 import MyCourses from './my.vue'
 import { defaultCourseImage, openMyCourse, tabFromQuery } from './parts/course-rows'
-import { installLoggedInKit } from '@/common/testing/session'
+import { installLoggedInKit, ok } from '@/common/testing/session'
 
 const ROUTE = 'pages/course/my'
 const MY_COURSE = '/pc/center/my-course'
@@ -35,7 +35,7 @@ const bodies = () =>
 beforeEach(() => {
   fake = installLoggedInKit()
   serve = () => ({ records: [course()], total: 1 })
-  fake.route(MY_COURSE, (req: RequestOptions) => ({ data: { code: 0, msg: '', data: serve(req.data as never) } }))
+  fake.route(MY_COURSE, (req: RequestOptions) => ok(serve(req.data as never)))
 })
 
 async function open(query: Record<string, string> = {}) {

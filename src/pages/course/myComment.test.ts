@@ -5,7 +5,7 @@ import type { FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
 import type { CommentRecord } from '@/services/comment'
 import CommentList from './myComment.vue'
-import { installLoggedInKit } from '@/common/testing/session'
+import { installLoggedInKit, ok } from '@/common/testing/session'
 
 const ROUTE = 'pages/course/myComment'
 const FIND = '/wap/comments/list/find'
@@ -30,7 +30,7 @@ function serveComments(count: number) {
   const all = Array.from({ length: count }, (_, i) => comment(i + 1))
   fake.route(FIND, (req: RequestOptions) => {
     const { page, size } = req.data as { page: number; size: number }
-    return { data: { code: 0, msg: '', data: { records: all.slice((page - 1) * size, page * size), total: count } } }
+    return ok({ records: all.slice((page - 1) * size, page * size), total: count })
   })
 }
 

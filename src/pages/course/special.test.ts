@@ -6,7 +6,7 @@ import type { FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
 import type { CourseRecord, SpecialTopic } from '@/services/course'
 import Special from './special.vue'
-import { installLoggedInKit } from '@/common/testing/session'
+import { installLoggedInKit, ok, refused } from '@/common/testing/session'
 
 const ROUTE = 'pages/course/special'
 const TOPIC_ID = '1703400000000000001'
@@ -14,6 +14,9 @@ const PATH = '//wap/subject/specialized/course/classificationCourse'
 
 let fake: FakeKit
 let answer: (query: { page: number }) => unknown
+
+// Served before a failed page and again after it, so both routes answer alike.
+const servePages = (req: RequestOptions) => ok(answer(req.data as { page: number }))
 
 function course(n: number, fields: Partial<CourseRecord> = {}): CourseRecord {
   return {
@@ -56,7 +59,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fake = installLoggedInKit()
   answer = ({ page }) => topic(page, 12)
-  fake.route(PATH, (req: RequestOptions) => ({ data: { code: 0, msg: '', data: answer(req.data as { page: number }) } }))
+  fake.route(PATH, servePages)
 })
 
 async function open() {
@@ -122,7 +125,7 @@ describe('the special-topic list', () => {
   it('keeps what it holds when a page fails, and asks for that page again', async () => {
     const page = await open()
     vi.useFakeTimers()
-    fake.route(PATH, { data: { code: 500, msg: '服务繁忙', data: null } })
+    fake.route(PATH, refused('服务繁忙'))
     page.reachBottom()
     // a failed GET is asked once more before the learner is told
     await vi.advanceTimersByTimeAsync(1000)
@@ -131,7 +134,7 @@ describe('the special-topic list', () => {
     expect(page.wrapper.find('.list-footer').text()).toBe('正在加载...')
     expect(page.wrapper.find('.special__head').text()).toContain('学习贯彻工会法专题')
 
-    fake.route(PATH, (req: RequestOptions) => ({ data: { code: 0, msg: '', data: answer(req.data as { page: number }) } }))
+    fake.route(PATH, servePages)
     page.reachBottom()
     await flushPromises()
     expect(queries().map((q) => q.page)).toEqual([1, 2, 2, 2])

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { tenantId } from '@/common/storage'
+import { toQuery } from '@/kit/runtime/url'
 
 function nameOf(part: string): string {
   const name = part.split('=', 1)[0]
@@ -32,12 +33,6 @@ export function withoutToken(address: string): string {
   return dropToken(address.slice(0, i)) + '#' + dropToken(address.slice(i + 1))
 }
 
-function encodeQuery(query: Record<string, string>): string {
-  return Object.entries(query)
-    .map(([name, value]) => encodeURIComponent(name) + '=' + encodeURIComponent(value))
-    .join('&')
-}
-
 /**
  * The address of a screen in the service's web build, the form in which the app itself opens its
  * screens as web pages: the tenant in front of the "#", the page path and its query behind it.
@@ -45,7 +40,7 @@ function encodeQuery(query: Record<string, string>): string {
  */
 export function webBuildAddress(route: string, query: Record<string, string>): string {
   const page = '/' + route.replace(/^\/+/, '')
-  const pageQuery = encodeQuery(query)
+  const pageQuery = toQuery(query)
   return (
     settings.serviceHost +
     settings.webBase +

@@ -8,7 +8,7 @@ videojs.addLanguage('zh-CN', zhCN)
 
 export type CoursePlayer = Player
 
-export const PLAYER_OPTIONS = {
+const PLAYER_OPTIONS = {
   playbackRates: [0.5, 1, 1.5, 2],
   preload: 'none',
   language: 'zh-CN',
@@ -27,7 +27,7 @@ export interface PlayerHandlers {
 }
 
 /** Every player alive on the page, wherever it was made. */
-export function existingPlayers(): CoursePlayer[] {
+function existingPlayers(): CoursePlayer[] {
   const found = videojs.getPlayers() as Record<string, CoursePlayer | null | undefined>
   // A disposed player leaves its id behind with an empty value.
   return Object.values(found).filter((p): p is CoursePlayer => !!p)

@@ -6,6 +6,7 @@ import { createFakeKit, type FakeAnswer, type FakeKit } from '@/kit/testing/fake
 import { resetStorageForTests } from '@/common/storage'
 import type { StudyProgressRecord } from '@/services/course'
 import { percentOf, serverPercent, useStudyRecorder, type CurrentLesson, type PlayerLike } from './study-recorder'
+import { ok, refused } from '@/common/testing/session'
 
 const RECORD = '/pc/lesson/learn/study-learn-record'
 
@@ -51,7 +52,7 @@ beforeEach(() => {
   installKit(fake)
   resetStorageForTests()
   records = []
-  answer = { data: { code: 0, msg: '', data: null } }
+  answer = ok(null)
   fake.route(RECORD, (req) => {
     records.push({ at: Date.now(), body: req.data as StudyProgressRecord })
     return answer
@@ -141,7 +142,7 @@ describe('a record', () => {
   })
 
   it('leaves the flags, the percent and the toasts alone when the platform refuses it', async () => {
-    answer = { data: { code: 500, msg: '记录失败', data: null } }
+    answer = refused('记录失败')
     const s = setup({ id: 'L1', startStudyTime: 0 })
     await report(s, normalPlay(0, 59))
     const before = s.recorder.lesson.value.propgress
@@ -290,9 +291,9 @@ describe('switching and leaving', () => {
   it('still sends on leaving when the last record failed', async () => {
     const s = setup()
     await report(s, normalPlay(0, 2))
-    answer = { data: { code: 500, msg: '记录失败', data: null } }
+    answer = refused('记录失败')
     await s.recorder.onRecordStudy().catch(() => {})
-    answer = { data: { code: 0, msg: '', data: null } }
+    answer = ok(null)
     s.recorder.leave()
     await flushPromises()
     expect(records.length).toBe(2)

@@ -182,5 +182,3 @@ export function useStudyRecorder<P extends PlayerLike>(courseId: Ref<string>) {
     leave,
   }
 }
-
-export type StudyRecorder<P extends PlayerLike = PlayerLike> = ReturnType<typeof useStudyRecorder<P>>

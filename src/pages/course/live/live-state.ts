@@ -47,11 +47,11 @@ export interface LiveState {
  */
 export function liveState(record: CourseRecord, serverNow: number, phoneNow: number): LiveState {
   const closesAt = localTime(record.endTime || NEVER_CLOSES)
-  const finish = record.finishTime ? localTime(record.finishTime) : NaN
+  const finish = localTime(record.finishTime)
   return {
     liveClose: serverNow > closesAt,
     liveReady: localTime(record.startTime) > phoneNow,
-    addText: is(record.isSubscribe, 0) ? ENTER : is(record.appointmentStatus, 1) ? RESERVED : RESERVE,
+    addText: isSubscribeOpen(record) ? ENTER : isReserved(record) ? RESERVED : RESERVE,
     // Without a finishing time the live never turns into a replay, so it can always be entered.
     addNew: record.finishTime && phoneNow > finish ? REPLAY : ENTER,
   }
