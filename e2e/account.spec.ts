@@ -1,39 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-
-// Demo learners of the platform (sim/README.md).
-const TENANT = '1602231284062949377'
-const LEARNER = { account: 'zhangwei', mobile: '13800000001', password: 'Lqxy@2026' }
+import { expect, test, type Page } from '@playwright/test'
+import { stack, TENANT, toast } from './helpers'
+import { LEARNER, smsCode, submitPasswordLogIn, tickAgreements } from './learning-helpers'
 
 const appAt = (hash: string) => `/app-platform/?tenantId=${TENANT}#${hash}`
 
-interface PageInfo {
-  route: string
-}
-
-async function pages(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __appKit: { getCurrentPages(): PageInfo[] } }).__appKit.getCurrentPages().map((p) => p.route),
-  )
-}
-
-async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  const answer = await request.get('/__sim/sms?mobile=' + mobile)
-  const body = (await answer.json()) as { code?: string; data?: { code?: string } | string }
-  const code = body.code ?? (typeof body.data === 'string' ? body.data : body.data?.code)
-  return String(code ?? '')
-}
-
+/** Logs in on the log-in screen shown; `tick` false when its agreements are ticked already. */
 async function logIn(page: Page, account: string, password: string, tick = true) {
-  await page.getByPlaceholder('请输入手机号').fill(account)
-  await page.getByPlaceholder('请输入8-20位密码，包含大小写字母、数字和符号').fill(password)
-  if (tick) {
-    await page.locator('.login__tick').nth(0).click()
-    await page.locator('.login__tick').nth(1).click()
-  }
-  await page.getByRole('button', { name: '提交' }).click()
+  if (tick) await tickAgreements(page)
+  await submitPasswordLogIn(page, account, password)
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sim/reset')
@@ -49,7 +24,7 @@ test('the tab bar marks the active tab and switches with "?isSite=false"', async
   await expect(page).toHaveURL(/#\/pages\/course\/index\?isSite=false$/)
   await expect(page.locator('.page-foot__bar').last().locator('.page-foot__tab.is-active')).toHaveText('课程中心')
   // a switch replaces the page rather than stacking it
-  expect(await pages(page)).toEqual(['pages/course/index'])
+  expect(await stack(page)).toEqual(['pages/course/index'])
 })
 
 test('registering a new number ends on the log-in screen alone, and the account can log in', async ({ page, request }) => {
@@ -72,7 +47,7 @@ test('registering a new number ends on the log-in screen alone, and the account 
   await page.getByRole('button', { name: '立即注册' }).click()
   await expect(toast(page, '账号注册成功！')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/index/)
-  expect(await pages(page)).toEqual(['pages/login/index'])
+  expect(await stack(page)).toEqual(['pages/login/index'])
 
   await logIn(page, mobile, password)
   // the target handed through registration is where the log-in continues
@@ -120,7 +95,7 @@ test('a password reset lets the account log in with its new password', async ({ 
   await page.getByRole('button', { name: '去登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/index/)
   // the reset screen stays below the log-in screen
-  expect(await pages(page)).toEqual(['pages/login/forget', 'pages/login/index'])
+  expect(await stack(page)).toEqual(['pages/login/forget', 'pages/login/index'])
 
   const refused = page.waitForResponse((r) => r.url().includes('/user/login/account'))
   await logIn(page, LEARNER.account, LEARNER.password)

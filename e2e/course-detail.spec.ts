@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { TENANT, topPage } from './helpers'
-import { logIn } from './learning-helpers'
+import { toast, topPage } from './helpers'
+import { logIn, openWebBuild } from './learning-helpers'
 
 // Seed of the demo platform (sim/data/learning.ts).
 const CHOSEN = '1703100000000000001'
@@ -24,15 +24,14 @@ async function studyRecords(request: APIRequestContext, lessonId?: string): Prom
   return lessonId ? all.filter((r) => r.lessonId === lessonId) : all
 }
 
-/** The course detail as the app opens it: a page of the web build with tenant, session and a fresh `v`. */
+/** The course detail as the app opens it, once its title has arrived. */
 async function openCourse(page: Page, session: string, courseId: string) {
-  await page.goto(`/app-platform?tenantId=${TENANT}&token=${session}&v=${Math.random()}/#/pages/course/detail?courseId=${courseId}`)
+  await openWebBuild(page, session, '/pages/course/detail?courseId=' + courseId)
   await expect(topPage(page).locator('.summary__title')).not.toBeEmpty()
 }
 
 const screen = (page: Page) => topPage(page).locator('.course-detail')
 const video = (page: Page) => screen(page).locator('video')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const percent = (page: Page) => screen(page).locator('.course-detail__percent')
 const lessonRows = (page: Page) => screen(page).locator('.lessons__row:not(.lessons__row--file)')
 

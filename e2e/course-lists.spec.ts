@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { stack, topPage } from './helpers'
+import { stack, toast, topPage } from './helpers'
 import { logIn, openWebBuild } from './learning-helpers'
 
 // Seed of the demo platform (sim/data/learning.ts).
@@ -87,7 +87,7 @@ test('a comment sent from the form awaits approval on the platform and the form 
   // A second tap while the first is on its way files nothing more.
   await form.getByRole('button', { name: '发送' }).dblclick()
 
-  await expect(page.locator('.van-toast').filter({ hasText: '评论成功，请耐心等待审核，3秒后跳回详情' })).toBeVisible()
+  await expect(toast(page, '评论成功，请耐心等待审核，3秒后跳回详情')).toBeVisible()
   const recorded = await request.get('/__sim/records?kind=comment')
   const comments = (await recorded.json()) as RecordedComment[]
   expect(comments).toHaveLength(1)

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** A tenant of the demo platform; the launch query only picks the tenant. */
 export const TENANT = '1602231284062949377'
@@ -15,16 +15,22 @@ interface TestKit {
   reLaunch(url: string): Promise<void>
   navigateBack(delta?: number): Promise<void>
   getCurrentPages(): { id: number; route: string; options: Record<string, string> }[]
+  getLaunchOptions(): { query: Record<string, string> }
   stopPullDownRefresh(): void
 }
 
 /** What the test build of the kit puts on the window. */
 export type TestWindow = Window & { __appKit: TestKit; __appTrace: PageEvent[] }
 
+/** Waits until the app has started and put its kit on the window. */
+export async function kitReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as Partial<TestWindow>).__appKit)
+}
+
 /** Opens the app as a learner's link would, optionally on a page given in the hash. */
 export async function openApp(page: Page, hashPage = ''): Promise<void> {
   await page.goto(`/app-platform/?tenantId=${TENANT}${hashPage ? '#' + hashPage : ''}`)
-  await page.waitForFunction(() => !!(window as unknown as Partial<TestWindow>).__appKit)
+  await kitReady(page)
   await expect(topPage(page)).toBeVisible()
 }
 
@@ -72,6 +78,26 @@ export const allPages = (page: Page) => page.locator('.kit-page')
 export const topPage = (page: Page) => page.locator('.kit-page:visible')
 
 export const navBarTitle = (page: Page) => topPage(page).locator('.kit-nav-bar__title')
+
+/** The toast showing `text`. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** A request the demo platform logged. */
+export interface Logged {
+  seq: number
+  time: string
+  method: string
+  url: string
+  path: string
+  headers: Record<string, string | undefined>
+  body?: unknown
+}
+
+/** The requests the demo platform received for `path`, oldest first. */
+export async function requestsTo(request: APIRequestContext, path: string): Promise<Logged[]> {
+  const answer = await request.get('/__sim/requests?path=' + encodeURIComponent(path))
+  return (await answer.json()) as Logged[]
+}
 
 /** A touch drag through the browser's input layer, as a finger would make it. */
 export async function touchDrag(

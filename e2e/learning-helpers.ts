@@ -1,8 +1,15 @@
-import { expect, type Page } from '@playwright/test'
-import { TENANT } from './helpers'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { kitReady, TENANT } from './helpers'
 
 /** The main demo learner (sim/README.md). */
-export const LEARNER = { account: 'zhangwei', password: 'Lqxy@2026' }
+export const LEARNER = { account: 'zhangwei', mobile: '13800000001', password: 'Lqxy@2026' }
+
+/** The last code the demo platform sent to `mobile` by SMS, "" when it sent none. */
+export async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const answer = await request.get('/__sim/sms?mobile=' + mobile)
+  const body = (await answer.json()) as { code: string | null }
+  return body.code ?? ''
+}
 
 /** The session token the app stored for the demo tenant, "" when there is none. */
 export async function storedSession(page: Page): Promise<string> {
@@ -17,24 +24,34 @@ export async function storedSession(page: Page): Promise<string> {
   }, TENANT + '-token')
 }
 
+/** Ticks the agreements of the log-in screen; each tap toggles its tick. */
+export async function tickAgreements(page: Page, which: ('privacy' | 'service')[] = ['privacy', 'service']): Promise<void> {
+  const ticks = page.locator('.login__tick')
+  if (which.includes('privacy')) await ticks.nth(0).click()
+  if (which.includes('service')) await ticks.nth(1).click()
+}
+
+/** Fills account and password on the log-in screen and submits. */
+export async function submitPasswordLogIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(account)
+  await page.getByPlaceholder('请输入8-20位密码，包含大小写字母、数字和符号').fill(password)
+  await page.getByRole('button', { name: '提交' }).click()
+}
+
 /** Logs the demo learner in through the real log-in screen; resolves with the session token. */
 export async function logIn(page: Page, learner = LEARNER): Promise<string> {
   await page.goto(`/app-platform/?tenantId=${TENANT}#/pages/login/index`)
-  const ticks = page.locator('.login__tick')
-  await ticks.nth(0).click()
-  await ticks.nth(1).click()
-  await page.getByPlaceholder('请输入手机号').fill(learner.account)
-  await page.getByPlaceholder('请输入8-20位密码，包含大小写字母、数字和符号').fill(learner.password)
-  await page.getByRole('button', { name: '提交' }).click()
+  await tickAgreements(page)
+  await submitPasswordLogIn(page, learner.account, learner.password)
   await expect.poll(() => storedSession(page)).not.toBe('')
   return storedSession(page)
 }
 
 /**
- * Opens a screen the way the app opens its web build: tenant, session and a random `v` before the
- * "#", the page and its query after it.
+ * Opens a screen the way the app opens its web build (src/extend/utils/open-app.ts): tenant,
+ * session and a random `v` before "/#", the page and its query after it.
  */
 export async function openWebBuild(page: Page, session: string, pagePath: string): Promise<void> {
-  await page.goto(`/app-platform/?tenantId=${TENANT}&token=${session}&v=${Math.random()}#${pagePath}`)
-  await page.waitForFunction(() => !!(window as unknown as { __appKit?: unknown }).__appKit)
+  await page.goto(`/app-platform?tenantId=${TENANT}&token=${session}&v=${Math.random()}/#${pagePath}`)
+  await kitReady(page)
 }

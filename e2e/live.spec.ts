@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { topPage } from './helpers'
+import { requestsTo, toast, topPage } from './helpers'
 import { logIn, openWebBuild } from './learning-helpers'
 
 // Seed of the demo platform: a running live course that asks for an access code.
 const LIVE_WITH_CODE = '1703100000000000103'
 const ACCESS_CODE = '2046'
 const INTO_LIVE = '/gateway/learn-platform-service/web/live-course/intoLive'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function enterCode(page: Page, code: string) {
   await topPage(page).getByRole('button', { name: '进入直播' }).click()
@@ -35,8 +33,7 @@ test('the live room opens only after the platform has accepted the access code',
   const room = page.locator('iframe.web-view__frame')
   await expect(room).toHaveAttribute('src', new RegExp('live-room\\.html\\?.*room=' + LIVE_WITH_CODE))
 
-  const sent = await request.get('/__sim/requests?path=' + encodeURIComponent(INTO_LIVE))
-  const bodies = JSON.stringify(await sent.json())
+  const bodies = JSON.stringify(await requestsTo(request, INTO_LIVE))
   expect(bodies).toContain('"vcode":"9999"')
   expect(bodies).toContain(`"vcode":"${ACCESS_CODE}"`)
 })
@@ -46,6 +43,5 @@ test('blanks as the access code are refused on the phone and never sent', async 
   await openWebBuild(page, session, '/pages/course/liveDetail?courseId=' + LIVE_WITH_CODE)
   await enterCode(page, '   ')
   await expect(toast(page, '请输入验证码')).toBeVisible()
-  const sent = await request.get('/__sim/requests?path=' + encodeURIComponent(INTO_LIVE))
-  expect(await sent.json()).toEqual([])
+  expect(await requestsTo(request, INTO_LIVE)).toEqual([])
 })

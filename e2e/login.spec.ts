@@ -1,39 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { TENANT } from './helpers'
-import { storedSession as storedToken } from './learning-helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { TENANT, toast, type TestWindow } from './helpers'
+import { LEARNER, smsCode, storedSession as storedToken, submitPasswordLogIn, tickAgreements } from './learning-helpers'
 
-// Demo learners of the platform (sim/README.md).
-const LEARNER = { account: 'zhangwei', mobile: '13800000001', password: 'Lqxy@2026' }
+// The demo learner who has to log in on a computer first (sim/README.md).
 const FIRST_LOGIN = { account: 'liuyang', password: 'Lqxy@2026' }
 
 const appAt = (hash: string) => `/app-platform/?tenantId=${TENANT}#${hash}`
 const LOGIN_PATH = '/gateway/sso-center/user/center/sso/api/user/login/account'
 
-async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  const answer = await request.get('/__sim/sms?mobile=' + mobile)
-  const body = (await answer.json()) as { code?: string; data?: { code?: string } | string }
-  const code = body.code ?? (typeof body.data === 'string' ? body.data : body.data?.code)
-  return String(code ?? '')
-}
-
 async function openLogin(page: Page) {
   await page.goto(appAt('/pages/login/index'))
   await expect(page.getByText('岚桥研修网', { exact: true })).toBeVisible()
 }
-
-async function tickAgreements(page: Page, which: ('privacy' | 'service')[] = ['privacy', 'service']) {
-  const ticks = page.locator('.login__tick')
-  if (which.includes('privacy')) await ticks.nth(0).click()
-  if (which.includes('service')) await ticks.nth(1).click()
-}
-
-async function logInWithPassword(page: Page, account: string, password: string) {
-  await page.getByPlaceholder('请输入手机号').fill(account)
-  await page.getByPlaceholder('请输入8-20位密码，包含大小写字母、数字和符号').fill(password)
-  await page.getByRole('button', { name: '提交' }).click()
-}
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sim/reset')
@@ -42,7 +20,7 @@ test.beforeEach(async ({ request }) => {
 test('a password log-in stores the token under the tenant and lands on the first tab', async ({ page }) => {
   await openLogin(page)
   await tickAgreements(page)
-  await logInWithPassword(page, LEARNER.account, LEARNER.password)
+  await submitPasswordLogIn(page, LEARNER.account, LEARNER.password)
   await expect(page).toHaveURL(/#\/pages\/index-cy\/index/)
   expect(await storedToken(page)).not.toBe('')
 })
@@ -65,7 +43,7 @@ test('a wrong password shows the platform’s message and stores nothing', async
   await openLogin(page)
   await tickAgreements(page)
   const answer = page.waitForResponse((r) => r.url().includes(LOGIN_PATH))
-  await logInWithPassword(page, LEARNER.account, 'Wrong@2026x')
+  await submitPasswordLogIn(page, LEARNER.account, 'Wrong@2026x')
   const body = (await (await answer).json()) as { msg: string }
   expect(body.msg).not.toBe('')
   await expect(toast(page, body.msg)).toBeVisible()
@@ -76,7 +54,7 @@ test('a wrong password shows the platform’s message and stores nothing', async
 test('the first-log-in account is told to use a computer, keeps no session and may submit again', async ({ page }) => {
   await openLogin(page)
   await tickAgreements(page)
-  await logInWithPassword(page, FIRST_LOGIN.account, FIRST_LOGIN.password)
+  await submitPasswordLogIn(page, FIRST_LOGIN.account, FIRST_LOGIN.password)
   const dialog = page.locator('.van-dialog').filter({ hasText: '请通过PC端完成首次登录!' })
   await expect(dialog).toBeVisible()
   expect(await storedToken(page)).toBe('')
@@ -95,7 +73,7 @@ test('with agreements unticked nothing is sent', async ({ page }) => {
     if (r.url().includes('/user/login/')) sent.push(r.url())
   })
   await tickAgreements(page, ['service'])
-  await logInWithPassword(page, LEARNER.account, LEARNER.password)
+  await submitPasswordLogIn(page, LEARNER.account, LEARNER.password)
   await expect(toast(page, '请勾选协议')).toBeVisible()
   expect(sent).toEqual([])
 })
@@ -103,19 +81,19 @@ test('with agreements unticked nothing is sent', async ({ page }) => {
 test('an expired session opens the log-in screen and logging in again continues', async ({ page, request }) => {
   await openLogin(page)
   await tickAgreements(page)
-  await logInWithPassword(page, LEARNER.account, LEARNER.password)
+  await submitPasswordLogIn(page, LEARNER.account, LEARNER.password)
   await expect(page).toHaveURL(/#\/pages\/index-cy\/index/)
 
   // The next call of the registration screen is answered as if the session had run out.
   await request.post('/__sim/fault', {
     data: { path: '/gateway/mobile-center/mobile/user/info/login-info', count: 1, kind: '10401' },
   })
-  await page.evaluate(() => (window as unknown as { __appKit: { navigateTo(u: string): Promise<void> } }).__appKit.navigateTo('/pages/login/register'))
+  await page.evaluate(() => (window as unknown as TestWindow).__appKit.navigateTo('/pages/login/register'))
   await expect(page).toHaveURL(/#\/pages\/login\/index/)
   expect(await storedToken(page)).toBe('')
 
   await tickAgreements(page)
-  await logInWithPassword(page, LEARNER.account, LEARNER.password)
+  await submitPasswordLogIn(page, LEARNER.account, LEARNER.password)
   await expect(page).toHaveURL(/#\/pages\/index-cy\/index/)
   expect(await storedToken(page)).not.toBe('')
 })

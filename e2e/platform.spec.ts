@@ -1,22 +1,9 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { requestsTo, TENANT, toast } from './helpers'
 
 // The demo platform as the browser meets it: the served app, the headers its calls carry, and a
 // fault the request layer has to ride out.
-const TENANT = '1602231284062949377'
 const LOGIN_INFO = '/gateway/mobile-center/mobile/user/info/login-info'
-
-interface Logged {
-  seq: number
-  time: string
-  url: string
-  path: string
-  headers: Record<string, string | undefined>
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<Logged[]> {
-  const answer = await request.get('/__sim/requests?path=' + encodeURIComponent(path))
-  return (await answer.json()) as Logged[]
-}
 
 const query = (url: string) => new URL(url, 'http://x').searchParams
 
@@ -91,6 +78,6 @@ test.describe('requests from the page', () => {
     expect(Date.parse(second!.time) - Date.parse(first!.time)).toBeGreaterThanOrEqual(950)
     await page.waitForTimeout(500)
     expect(await requestsTo(request, LOGIN_INFO)).toHaveLength(2)
-    await expect(page.locator('.van-toast').filter({ hasText: '系统异常,请稍后再试!' })).toHaveCount(0)
+    await expect(toast(page, '系统异常,请稍后再试!')).toHaveCount(0)
   })
 })

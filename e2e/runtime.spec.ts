@@ -8,11 +8,13 @@ import {
   openApp,
   scrollToRemaining,
   stack,
+  TENANT,
   topPage,
   topQuery,
   touchDrag,
   trace,
   traceSince,
+  type TestWindow,
 } from './helpers'
 
 const HOME = 'pages/index-cy/index'
@@ -183,8 +185,8 @@ test.describe('reload', () => {
     await openApp(page, `/${EMPTY}?id=9`)
     expect(await stack(page)).toEqual([EMPTY])
     expect(await topQuery(page)).toEqual({ id: '9' })
-    expect(await page.evaluate(() => (window as unknown as { __appKit: { getLaunchOptions(): { query: object } } }).__appKit.getLaunchOptions().query)).toEqual({
-      tenantId: '1602231284062949377',
+    expect(await page.evaluate(() => (window as unknown as TestWindow).__appKit.getLaunchOptions().query)).toEqual({
+      tenantId: TENANT,
       id: '9',
     })
   })
@@ -206,7 +208,7 @@ test.describe('pull-down refresh and reach bottom', () => {
     await expect(topPage(page).locator('.kit-page__refresh')).toHaveAttribute('data-state', 'refreshing')
     await page.waitForTimeout(500)
     await expect(topPage(page).locator('.kit-page__refresh')).toHaveAttribute('data-state', 'refreshing')
-    await page.evaluate(() => (window as unknown as { __appKit: { stopPullDownRefresh(): void } }).__appKit.stopPullDownRefresh())
+    await page.evaluate(() => (window as unknown as TestWindow).__appKit.stopPullDownRefresh())
     await expect(topPage(page).locator('.kit-page__refresh')).not.toHaveAttribute('data-state', 'refreshing')
     await expect.poll(() => topPage(page).locator('.kit-page__refresh').evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
   })

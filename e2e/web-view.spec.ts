@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
+import { TENANT, toast } from './helpers'
 
-const TENANT = '1602231284062949377'
 const SESSION = 'e2e-session-token'
 // A 1×1 PNG picture.
 const PNG =
@@ -20,8 +20,6 @@ async function loadedFrame(page: Page, part: string): Promise<Frame> {
   return frame
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
 /** Opens a link the way a screen does: through the global `openH5` every screen receives. */
 async function openH5(page: Page, url: string) {
   await page.evaluate((address) => {
@@ -32,7 +30,7 @@ async function openH5(page: Page, url: string) {
 }
 
 function origins(baseURL: string | undefined) {
-  const service = new URL(baseURL ?? 'http://127.0.0.1:4173')
+  const service = new URL(baseURL!)
   // The same server under another name is another origin: "another site" without any network.
   const other = new URL(service.href)
   other.hostname = 'localhost'

@@ -12,12 +12,11 @@
 import { spawn } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromium, devices } from '@playwright/test'
+import { bin, platformEnv, root } from './platform.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const port = process.env.BENCH_PORT ?? '4180'
 const origin = `http://127.0.0.1:${port}`
 const outDir = join(tmpdir(), 'app-bench-dist')
@@ -31,11 +30,7 @@ const kb = (bytes) => (bytes / 1024).toFixed(1) + ' kB'
 // ---------------------------------------------------------------------------------------------
 // 1. Build
 
-Object.assign(process.env, {
-  VITE_SERVICE_HOST: origin,
-  VITE_IMAGE_HOST: origin + '/oss',
-  VITE_SMART_FORM_SERVER: origin,
-})
+Object.assign(process.env, platformEnv(origin))
 console.log(`[bench] building for ${origin} into ${outDir} …`)
 const output = await build({
   root,
@@ -97,10 +92,9 @@ for (const label of Object.keys(HEAVY)) {
 // 2. Players and heap in Chromium
 
 console.log(`\n[bench] starting the demo platform on ${origin} …`)
-const tsx = join(root, 'node_modules/tsx/dist/cli.mjs')
-const server = spawn(process.execPath, [tsx, 'sim/main.ts'], {
+const server = spawn(process.execPath, [bin('tsx/dist/cli.mjs'), 'sim/main.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: port, SERVICE_HOST: origin, APP_DIST: outDir, SIM_TEST: '1', SIM_QUIET: '1' },
+  env: { ...process.env, PORT: port, APP_DIST: outDir, SIM_TEST: '1', SIM_QUIET: '1' },
   stdio: ['ignore', 'ignore', 'inherit'],
 })
 const stopServer = () => {

@@ -3,7 +3,6 @@ import { settings } from '@/config/settings'
 import { keyOptions, noKeyOptions, pathId } from './options'
 import type { ClassGroup } from './class'
 import type { CourseColumn, CourseRecord } from './course'
-import type { TrainingDeclaration } from './my-center'
 import type { AnyParams, Id, PageResult } from './types'
 
 // The home talks to several services, each wanting its own key (or none).
@@ -165,10 +164,8 @@ export function trainDetail(params: { id?: Id } = {}) {
   return http.get<TrainingBase>('/gateway/learn-platform-service/wap/trainingbase/detail', params, learning)
 }
 
-/** Saved only when the answer is exactly "保存成功". */
-export function trainingReport(params: TrainingDeclaration = {}) {
-  return http.post<string>('/gateway/learn-platform-service/wap/training/save', params, learning)
-}
+// The same save as the personal centre's, kept under this module's name as well.
+export { trainingReport } from './my-center'
 
 export function httpGetLocalWindowList(params: AnyParams = {}) {
   return http.get('/gateway/mobile-center/api/local/list', params, none)

@@ -21,7 +21,7 @@ export * as textbookApi from './textbook'
 export * as teacherApi from './teacher'
 export * as appServicesApi from './app-services'
 
-export type { ApiResponse, PageResult, Id, Flag, AnyParams } from './types'
+export type { PageResult, Id, Flag, AnyParams } from './types'
 export type { CourseRecord, Lesson, CourseFile, CourseLessonFiles, StudyProgressRecord, CourseColumn, CourseSubject, Teacher, SpecialTopic, SearchResource, ExamPaper, CourseListParams, CollectParams, ResourceParams, SpecializedCourseParams } from './course'
 export type { CommentType, CommentRecord, AddCommentParams, CommentsListParams } from './comment'
 export type { ClassGroup, ClassAnnounce, ClassQuestionnaire, AcquaintanceRecord, CertificateRecord, ClassCourse, ClassListParams, MyClassParams } from './class'

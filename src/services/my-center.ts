@@ -162,6 +162,7 @@ export function mycomplete(params: AnyParams = {}) {
   return http.get('/gateway/learn-platform-service/wap/lesson/learn/mycomplete/sum', params, options)
 }
 
+/** Saved only when the answer is exactly "保存成功". */
 export function trainingReport(params: TrainingDeclaration = {}) {
   return http.post<string>('/gateway/learn-platform-service/wap/training/save', params, options)
 }

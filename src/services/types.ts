@@ -1,11 +1,3 @@
-/** The envelope of every platform answer. */
-export interface ApiResponse<T = unknown> {
-  /** 0 success, 10401 session expired, anything else a failure. */
-  code: number
-  msg: string
-  data: T
-}
-
 /**
  * One page of a list. The platform names the list `records` or `list` depending on the operation,
  * and sometimes sends `total` as numeric text.

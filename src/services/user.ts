@@ -38,7 +38,7 @@ export interface CodeLoginParams extends AccountLoginParams {
 }
 
 export function checkOfflineCountStat() {
-  return http.post('/gateway/statistics-center/pc/learn/hour/offlineCountStat', {}, Object.freeze({ header: { OS: getOS() } }))
+  return http.post('/gateway/statistics-center/pc/learn/hour/offlineCountStat', {}, { header: { OS: getOS() } })
 }
 
 export function getAccountType() {
