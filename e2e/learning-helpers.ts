@@ -48,7 +48,7 @@ export async function logIn(page: Page, learner = LEARNER): Promise<string> {
 }
 
 /**
- * Opens a screen the way the app opens its web build (src/extend/utils/open-app.ts): tenant,
+ * Opens a screen the way the app opens its web build (src/common/navigation.ts): tenant,
  * session and a random `v` before "/#", the page and its query after it.
  */
 export async function openWebBuild(page: Page, session: string, pagePath: string): Promise<void> {

@@ -1,5 +1,5 @@
 export * from './storage'
 export * from './utils'
 export * from './navigation'
-export { initAuth, toLogin, showLoginPrompt } from './auth/init'
+export { initAuth } from './auth/init'
 export { parseTenantId, parseUrlParams } from './auth/parse'

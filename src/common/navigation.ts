@@ -1,7 +1,6 @@
 import { kit } from '@/kit'
 import { settings } from '@/config/settings'
-import { openLink } from '@/extend/utils/open-link'
-import { tenantId, token } from './storage'
+import { getAuthorization, tenantId, token } from './storage'
 import { isUrl, toast } from './utils'
 
 /**
@@ -83,6 +82,90 @@ export function openH5(url: unknown): void {
     if (!front.includes('tenantId=')) front = putFirstInQuery(front, 'tenantId=' + tenantId.get())
   }
   openLink(front + rest)
+}
+
+/** The web page screen's address showing `url`. */
+export function webViewPage(url: string): string {
+  return '/pages/web-view/web-view?linkUrl=' + encodeURIComponent(url)
+}
+
+/** Shows an address in the app's web page screen, pushed or in place of the top page. */
+export function openLink(url: string, redirect = false): void {
+  const page = webViewPage(url)
+  const opening = redirect ? kit.redirectTo(page) : kit.navigateTo(page)
+  // the page runtime refuses only unknown paths; this one is always in the route table
+  opening.catch(() => {})
+}
+
+/** Shows an address in the web page screen as it is. */
+export function openThirdPartyApp(url: string): void {
+  navigationTo(webViewPage(url))
+}
+
+// The random "v" keeps a web view from serving an earlier visit of the same page from its cache.
+function openWebBuildPage(page: string): void {
+  const session = token.get()
+  if (!session) {
+    void showLoginPrompt()
+    return
+  }
+  const base = settings.serviceHost + settings.webBase
+  openThirdPartyApp(base + '?tenantId=' + tenantId.get() + '&token=' + session + '&v=' + Math.random() + '/#' + page)
+}
+
+export function openCourseDetail(courseId: string | number): void {
+  openWebBuildPage('/pages/course/detail?courseId=' + courseId)
+}
+
+export function openLiveDetail(courseId: string | number): void {
+  openWebBuildPage('/pages/course/liveDetail?courseId=' + courseId)
+}
+
+/** A page of the web build that needs no session in its address. */
+export function openForCert(path: string): void {
+  openThirdPartyApp(settings.serviceHost + settings.webBase + '/#' + path)
+}
+
+/** Shows the managed link of one special-services entry on the service host. */
+export function open(id: string): void {
+  const url =
+    settings.serviceHost +
+    '/gateway/app-center/manage/tenant-app/getManageLink/' +
+    // the id comes with the platform's entry; encoded, it cannot lead the session to another path
+    encodeURIComponent(id) +
+    '?token=' +
+    getAuthorization() +
+    '&type=WAP'
+  openLink(url)
+}
+
+let pending = false
+
+/** Empties the session token and opens the log-in screen; calls during a pending redirection are dropped. */
+export function toLogin(backHref = ''): void {
+  if (pending) return
+  pending = true
+  const openPages = kit.getCurrentPages().length
+  setTimeout(() => {
+    token.set('')
+    pending = false
+    setTimeout(() => {
+      const url = '/pages/login/index?tenantId=' + tenantId.get() + '&back_href=' + encodeURIComponent(backHref)
+      navigationTo(url, openPages > 1)
+    }, 200)
+  }, 0)
+}
+
+/** Asks the learner to log in; confirming starts the log-in redirection. */
+export async function showLoginPrompt(): Promise<void> {
+  const { confirm } = await kit.showModal({
+    title: '提示',
+    content: '您尚未登录，请前往登录',
+    showCancel: true,
+    confirmText: '去登录',
+    cancelText: '取消',
+  })
+  if (confirm) toLogin()
 }
 
 declare module 'vue' {

@@ -4,7 +4,7 @@ import { settings } from '@/config/settings'
 import { appConfig } from '@/config/routes'
 import { getAuthorization, jsonParse, tenantId } from '@/common/storage'
 import { getCurrentPage, getUuid, isObject, toast } from '@/common/utils'
-import { toLogin } from '@/common/auth/init'
+import { toLogin } from '@/common/navigation'
 import { parseTenantId } from '@/common/auth/parse'
 
 /** What a caller may hand to `get`, `post` and `upload`; service modules share one between calls. */
@@ -136,3 +136,8 @@ function upload<T = unknown>(url: string, file: UploadFile, options: HttpOptions
 const http = { get, post, upload }
 
 export default http
+
+// What a service needs of the session and the device, so that services reach no further than the
+// request layer.
+export { getAuthorization, tenantId } from '@/common/storage'
+export { getOS } from '@/common/utils'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installKit } from '@/kit'
 import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
 import { settings } from '@/config/settings'
-import { resetStorageForTests, token } from './storage'
+import { resetStorageForTests } from './storage'
 import {
   calcAge,
   getCurrentPage,
@@ -14,7 +14,6 @@ import {
   isIdCard,
   isObject,
   isUrl,
-  open,
   replaceUrl,
   showTimePipe,
   throttle,
@@ -232,23 +231,5 @@ describe('kit-backed helpers', () => {
 
   it('getServerCurrentTime resolves with the Date header of the current page', async () => {
     await expect(getServerCurrentTime()).resolves.toBe(fake.serverDate)
-  })
-
-  it('open shows the managed link with the session on the service host', () => {
-    token.set('tok1')
-    open('77')
-    const page = getCurrentPage()
-    expect(page?.route).toBe('pages/web-view/web-view')
-    expect(page?.options.linkUrl).toBe(
-      settings.serviceHost + '/gateway/app-center/manage/tenant-app/getManageLink/77?token=tok1&type=WAP',
-    )
-  })
-
-  it('open keeps an entry id inside the path of the managed link', () => {
-    token.set('tok1')
-    open('../../evil?x=1#y')
-    expect(getCurrentPage()?.options.linkUrl).toBe(
-      settings.serviceHost + '/gateway/app-center/manage/tenant-app/getManageLink/..%2F..%2Fevil%3Fx%3D1%23y?token=tok1&type=WAP',
-    )
   })
 })

@@ -1,8 +1,6 @@
 import { kit } from '@/kit'
 import type { PageEntry } from '@/kit'
 import { settings } from '@/config/settings'
-import { openLink } from '@/extend/utils/open-link'
-import { getAuthorization } from './storage'
 
 /** A short text toast without icon. */
 export function toast(text: string): void {
@@ -119,17 +117,4 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 
 export function isArray(value: unknown): value is unknown[] {
   return Array.isArray(value)
-}
-
-/** Shows the managed link of one special-services entry on the service host. */
-export function open(id: string): void {
-  const url =
-    settings.serviceHost +
-    '/gateway/app-center/manage/tenant-app/getManageLink/' +
-    // the id comes with the platform's entry; encoded, it cannot lead the session to another path
-    encodeURIComponent(id) +
-    '?token=' +
-    getAuthorization() +
-    '&type=WAP'
-  openLink(url)
 }

@@ -1,6 +1,5 @@
 import http from '@/common/request'
 import type { UploadFile } from '@/common/request'
-import { reportEvent } from '@/extend/utils/umeng'
 import { noKeyOptions, pathId } from './options'
 import type { AnyParams, Id } from './types'
 
@@ -35,12 +34,6 @@ export interface AnnouncementRecord {
 
 export interface StoredFile {
   url?: string
-}
-
-/** Reports a statistics event; without an event name there is nothing to report. */
-export function acquisition(fields: Record<string, unknown> = {}, eventName = ''): Promise<void> {
-  if (!eventName) return Promise.resolve()
-  return reportEvent(eventName, fields)
 }
 
 export function getNoticeDetail(id: Id) {

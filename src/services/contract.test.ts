@@ -406,20 +406,6 @@ describe('common.uploadCommon', () => {
   })
 })
 
-describe('common.acquisition', () => {
-  it('reports nothing without an event name', async () => {
-    await expect(common.acquisition({ a: 1 })).resolves.toBeUndefined()
-    expect(fake.events).toEqual([])
-    expect(fake.sent).toEqual([])
-  })
-
-  it('hands the event name and the fields to the statistics module', async () => {
-    await common.acquisition({ phoneNo: '13800000000' }, 'appLogin')
-    expect(fake.events).toEqual([{ name: 'appLogin', fields: { phoneNo: '13800000000' } }])
-    expect(fake.sent).toEqual([])
-  })
-})
-
 describe('the session of the moment', () => {
   it('after log-out and log-in as another learner, the next call of any module carries the new token', async () => {
     token.set('tok-first')

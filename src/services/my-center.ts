@@ -1,5 +1,4 @@
-import http from '@/common/request'
-import { getAuthorization } from '@/common/storage'
+import http, { getAuthorization } from '@/common/request'
 import { settings } from '@/config/settings'
 import { keyOptions, pathId } from './options'
 import type { AcquaintanceRecord, CertificateRecord } from './class'

@@ -1,6 +1,4 @@
-import http from '@/common/request'
-import { getAuthorization, tenantId } from '@/common/storage'
-import { getOS } from '@/common/utils'
+import http, { getAuthorization, getOS, tenantId } from '@/common/request'
 import { noKeyOptions, pathId } from './options'
 
 const options = noKeyOptions

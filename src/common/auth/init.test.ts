@@ -3,7 +3,8 @@ import { installKit } from '@/kit'
 import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
 import { settings } from '@/config/settings'
 import { resetStorageForTests, tenantId, token } from '../storage'
-import { initAuth, showLoginPrompt, toLogin } from './init'
+import { initAuth } from './init'
+import { showLoginPrompt, toLogin } from '../navigation'
 
 let fake: FakeKit
 

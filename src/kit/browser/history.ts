@@ -1,6 +1,6 @@
 import { entryPage, findRoute } from '../../config/routes'
 import type { PageRuntime } from '../runtime/stack'
-import { parsePageUrl, parseQuery } from '../runtime/url'
+import { parsePageUrl, parseQuery } from '../address'
 
 /** What each of our history entries holds: the stack as it was there, and its place above the first page. */
 interface StackState {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createNetwork } from './network'
-import { toQuery } from '../runtime/url'
+import { toQuery } from '../address'
 
 interface Sent {
   url: string

@@ -7,7 +7,7 @@ import type {
   UploadOptions,
   UploadSuccess,
 } from '../types'
-import { toQuery } from '../runtime/url'
+import { toQuery } from '../address'
 
 type Fetch = typeof fetch
 

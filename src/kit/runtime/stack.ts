@@ -1,7 +1,7 @@
 import { shallowReactive, shallowRef, type ShallowRef } from 'vue'
 import { findRoute } from '../../config/routes'
 import type { PageEntry, Unsubscribe } from '../types'
-import { pageAddress, parsePageUrl } from './url'
+import { pageAddress, parsePageUrl } from '../address'
 
 export type PageEventName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 

@@ -2,7 +2,7 @@ import { defineComponent, h, provide, type Component } from 'vue'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { kit } from '../index'
 import { pageContextKey } from '../lifecycle'
-import { toQuery } from '../runtime/url'
+import { toQuery } from '../address'
 import type { PageEntry } from '../types'
 import type { FakeKit } from './fake'
 

@@ -1,5 +1,5 @@
 import { replaceUrl } from '@/common/utils'
-import { openCourseDetail, openLiveDetail } from '@/extend/utils/open-app'
+import { openCourseDetail, openLiveDetail } from '@/common/navigation'
 import type { CourseRecord } from '@/services/course'
 import defaultCourseImage from './default-course.svg'
 

@@ -3,9 +3,7 @@ import { installKit } from '@/kit'
 import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
 import { settings } from '@/config/settings'
 import { StorageKey, resetStorageForTests, tenantId, token } from '@/common/storage'
-import { openCourseDetail, openForCert, openLiveDetail, openThirdPartyApp } from './open-app'
-import { openLink } from './open-link'
-import { reportEvent } from './umeng'
+import { open, openCourseDetail, openForCert, openLink, openLiveDetail, openThirdPartyApp } from './navigation'
 
 let fake: FakeKit
 const base = settings.serviceHost + settings.webBase
@@ -75,18 +73,22 @@ describe('web-build openers', () => {
   })
 })
 
-describe('reportEvent', () => {
-  it('hands the event to the statistics module, with an empty record by default', async () => {
-    await reportEvent('appStart')
-    await reportEvent('appLogin', { phoneNo: '13800138000' })
-    expect(fake.events).toEqual([
-      { name: 'appStart', fields: {} },
-      { name: 'appLogin', fields: { phoneNo: '13800138000' } },
-    ])
+describe('open', () => {
+  it('open shows the managed link with the session on the service host', () => {
+    token.set('tok1')
+    open('77')
+    const page = fake.getCurrentPages().at(-1)
+    expect(page?.route).toBe('pages/web-view/web-view')
+    expect(page?.options.linkUrl).toBe(
+      settings.serviceHost + '/gateway/app-center/manage/tenant-app/getManageLink/77?token=tok1&type=WAP',
+    )
   })
 
-  it('rejects when the statistics module fails', async () => {
-    fake.reportEvent = () => Promise.reject(new Error('down'))
-    await expect(reportEvent('appStart')).rejects.toThrow('down')
+  it('open keeps an entry id inside the path of the managed link', () => {
+    token.set('tok1')
+    open('../../evil?x=1#y')
+    expect(fake.getCurrentPages().at(-1)?.options.linkUrl).toBe(
+      settings.serviceHost + '/gateway/app-center/manage/tenant-app/getManageLink/..%2F..%2Fevil%3Fx%3D1%23y?token=tok1&type=WAP',
+    )
   })
 })

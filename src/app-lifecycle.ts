@@ -1,7 +1,7 @@
 import { onBeforeUnmount } from 'vue'
 import { kit } from '@/kit'
 import { sessionStorage } from '@/common/storage'
-import { acquisition } from '@/services/common'
+import { acquisition } from '@/common/statistics'
 import { getAllDict } from '@/services/dict'
 import { checkOfflineCountStat, httpLogout } from '@/services/user'
 

@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
 import { tenantId } from '@/common/storage'
-import { toQuery } from '@/kit/runtime/url'
+import { toQuery } from '@/kit/address'
 
 function nameOf(part: string): string {
   const name = part.split('=', 1)[0]
