@@ -104,8 +104,8 @@ export interface MyClassParams {
   size?: number
   orderField?: string
   order?: string
-  /** "0" not graduated, "1" graduated, "2" ended. */
-  type?: string
+  /** "0" not graduated, "1" graduated, "2" ended; the number 0 before any tab was chosen. */
+  type?: string | number
   year?: string | number
 }
 
