@@ -4,6 +4,7 @@ import { createExamSeed } from './learning-exams'
 import { courseId, ZHANG } from './learning-ids'
 import { createPeopleSeed } from './learning-people'
 import { daysFromNow, hoursFromNow } from './learning-time'
+import { withLearnerHistory } from './learning-history'
 
 // Fixed ids that the app builds in.
 export const PUBLIC_COLUMN_ID = '1632918741667995649'
@@ -304,7 +305,7 @@ export function createLearningSeed(host: string): LearningSeed {
     ...topicList.map((t, i) => topicEntry(host, t, -150 + i * 20, 6 - i)),
   ]
   const { lessons, files } = lessonsAndFiles(host, courses)
-  return {
+  return withLearnerHistory({
     host,
     subjects,
     columns: columns(),
@@ -316,5 +317,5 @@ export function createLearningSeed(host: string): LearningSeed {
     ...createClassSeed(host),
     ...createExamSeed(),
     ...createPeopleSeed(),
-  }
+  })
 }

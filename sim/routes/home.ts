@@ -3,7 +3,8 @@ import { nextId, type Article, type Declaration } from '../data/content'
 import { bannerCourse } from './learning-view'
 
 const LP = '/gateway/learn-platform-service'
-const DATE = /^\d{4}-\d{2}-\d{2}$/
+// A declaration's begin and end: a date, or a date and a time as the app's pickers give them.
+const DATE = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
 const EDITABLE = ['DRAFT', 'REJECT']
 
 function articleFor(call: Call, a: Article) {

@@ -66,7 +66,7 @@ export interface AssessmentListParams {
   size?: number
   year?: string | number
   type?: string | number
-  commentType?: string
+  commentType?: string | number
 }
 
 export interface MyCommentParams {
