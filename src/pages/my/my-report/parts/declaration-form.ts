@@ -62,3 +62,13 @@ export function nameOf(items: readonly DictItem[], value: unknown): string {
 
 export const asOptions = (items: readonly DictItem[]) =>
   items.map((item) => ({ text: item.dictName ?? '', value: String(item.dictValue ?? '') }))
+
+/** The declaration as it is sent: the inputs hand back text, while the platform keeps days and hours as numbers. */
+export function forSending(form: DeclarationForm): DeclarationForm {
+  const copy = { ...form }
+  for (const field of ['durationDay', 'classHour'] as const) {
+    const value = copy[field] as unknown
+    if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) copy[field] = Number(value)
+  }
+  return copy
+}
