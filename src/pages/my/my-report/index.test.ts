@@ -94,7 +94,7 @@ describe('the declaration form', () => {
     expect(page.wrapper.text()).toContain('请输入培训名称')
   })
 
-  it('editing keeps the id, the abroad choice and a remark with "%", and goes back once', async () => {
+  it('editing keeps the id, the abroad choice and a remark with "%", hands it in for review again, and goes back once', async () => {
     const held = complete({ id: 'd7', trainingClassId: 'k1', aboardFlag: '2', remark: '完成率100%&优秀', approveState: 'REJECT' })
     // The page runtime hands the query over decoded once: the JSON text as the detail wrote it.
     const page = await open({ params: JSON.stringify(held) })
@@ -106,7 +106,7 @@ describe('the declaration form', () => {
     await form.trigger('submit')
     await form.trigger('submit')
     await flushPromises()
-    expect(saved()).toEqual([held])
+    expect(saved()).toEqual([{ ...held, approveState: 'AUDIT' }])
     expect(fake.getCurrentPages().map((p) => p.route)).toEqual(['pages/my/my-train/detail'])
   })
 

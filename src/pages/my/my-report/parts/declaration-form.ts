@@ -63,9 +63,13 @@ export function nameOf(items: readonly DictItem[], value: unknown): string {
 export const asOptions = (items: readonly DictItem[]) =>
   items.map((item) => ({ text: item.dictName ?? '', value: String(item.dictValue ?? '') }))
 
-/** The declaration as it is sent: the inputs hand back text, while the platform keeps days and hours as numbers. */
+/**
+ * The declaration as it is sent. "提交" hands it in for review, also when it was opened from a
+ * withdrawn draft or a rejection; and the inputs hand back text, while the platform keeps days
+ * and hours as numbers.
+ */
 export function forSending(form: DeclarationForm): DeclarationForm {
-  const copy = { ...form }
+  const copy = { ...form, approveState: 'AUDIT' }
   for (const field of ['durationDay', 'classHour'] as const) {
     const value = copy[field] as unknown
     if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) copy[field] = Number(value)
