@@ -65,7 +65,7 @@ describe('the help centre', () => {
     expect(page.wrapper.find('#help-panel-1').attributes('style')).toContain('display: none')
     await guideTab.trigger('click')
     expect(page.wrapper.find('#help-panel-1').attributes('style') ?? '').not.toContain('display: none')
-    expect(opened).toEqual(['/app-platform/' + encodeURIComponent('岚桥研修网2.0客户端使用手册.pdf')])
+    expect(opened).toEqual([import.meta.env.BASE_URL + encodeURIComponent('岚桥研修网2.0客户端使用手册.pdf')])
   })
 
   it('shows the contact lines and "在线留言" opens the message screen', async () => {
