@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test'
-import { requestsTo, stack, TENANT, toast, topPage } from './helpers'
+import { expectAccessible } from './axe'
+import { openScreen, requestsTo, stack, toast, topPage } from './helpers'
 import { logIn } from './learning-helpers'
 
-const appAt = (hash: string) => `/app-platform/?tenantId=${TENANT}#${hash}`
 const MC = '/gateway/mobile-center/api/msg/site-message'
 
 test.beforeEach(async ({ request }) => {
@@ -11,12 +11,12 @@ test.beforeEach(async ({ request }) => {
 
 test('the message box: badges up to "99+", a card read by its detail, and "清除未读" clears every badge', async ({ page, request }) => {
   await logIn(page)
-  await page.goto(appAt('/pages/my/message/index'))
-  await page.reload()
+  await openScreen(page, '/pages/my/message/index')
   const box = topPage(page)
   await expect(box.locator('.msg-navs__page')).toHaveCount(3)
   await expect(box.locator('.msg-navs__badge')).toHaveText(['2', '2', '2', '1', '1', '1', '1', '1', '1', '1', '1', '1', '99+'])
   await expect(box.locator('.msg-item')).toHaveCount(10)
+  await expectAccessible(page, 'message box')
 
   const first = box.locator('.msg-item').first()
   const title = await first.locator('.msg-item__title').textContent()
@@ -24,6 +24,7 @@ test('the message box: badges up to "99+", a card read by its detail, and "清�
   await expect.poll(() => stack(page)).toEqual(['pages/my/message/index', 'pages/my/message/components/msg-detail'])
   await expect(topPage(page).locator('.msg-detail__title')).toHaveText(title ?? '')
   await expect(topPage(page).getByText(/^发布时间\d{4}-/)).toBeVisible()
+  await expectAccessible(page, 'message detail')
   await page.goBack()
 
   await topPage(page).getByRole('button', { name: '清除未读' }).click()
@@ -36,8 +37,7 @@ test('the message box: badges up to "99+", a card read by its detail, and "清�
 
 test('a type with more than 99 messages pages on as the bottom is reached', async ({ page }) => {
   await logIn(page)
-  await page.goto(appAt('/pages/my/message/index'))
-  await page.reload()
+  await openScreen(page, '/pages/my/message/index')
   const box = topPage(page)
   await box.locator('.van-swipe__track').evaluate((el) => el.scrollIntoView())
   // the third grid page holds the busy type
@@ -54,19 +54,20 @@ test('a type with more than 99 messages pages on as the bottom is reached', asyn
   const list = topPage(page)
   await expect(list.locator('.page-header__title')).toHaveText('课程更新')
   await expect(list.locator('.msg-item')).toHaveCount(10)
+  await expectAccessible(page, 'messages of a type')
   await list.locator('.kit-page__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(list.locator('.msg-item')).toHaveCount(20)
 })
 
 test('the digest shows one row per type, newest message of that type, and opens that type', async ({ page }) => {
   await logIn(page)
-  await page.goto(appAt('/pages/my/my-message/index'))
-  await page.reload()
+  await openScreen(page, '/pages/my/my-message/index')
   const digest = topPage(page)
   await expect(digest.locator('.digest__row')).toHaveCount(13)
   await expect(digest.locator('.digest__type').first()).toHaveText('培训通知')
   await expect(digest.locator('.digest__row').nth(12).locator('.digest__badge')).toHaveText('105')
   await expect(digest.locator('.digest__row').nth(5).locator('.digest__time')).toHaveText(/^昨天 \d+:\d\d$/)
+  await expectAccessible(page, 'message digest')
   const titles = await digest.locator('.digest__title').allTextContents()
   expect(new Set(titles).size).toBe(13)
   await digest.locator('.digest__row').nth(3).click()

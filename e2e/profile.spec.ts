@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test'
-import { requestsTo, stack, TENANT, toast, topPage } from './helpers'
+import { expectAccessible } from './axe'
+import { openScreen, requestsTo, stack, toast, topPage } from './helpers'
 import { logIn } from './learning-helpers'
 
-const appAt = (hash: string) => `/app-platform/?tenantId=${TENANT}#${hash}`
 const WANG = { account: 'wangfang', mobile: '13800000003', password: 'Wang2026abc' }
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
@@ -11,8 +11,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 async function openMyInfo(page: import('@playwright/test').Page) {
-  await page.goto(appAt('/pages/my-cy/index'))
-  await page.reload()
+  await openScreen(page, '/pages/my-cy/index')
   await topPage(page).getByRole('button', { name: '我的信息' }).click()
   await expect.poll(() => stack(page)).toEqual(['pages/my-cy/index', 'pages/my/userInfo/index'])
   return topPage(page)
@@ -24,6 +23,7 @@ test('a learner changes the avatar, the name and the birth date', async ({ page,
   await info.locator('input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
   await expect(info.locator('.profile__avatar-img')).toHaveAttribute('src', /\/upload\/[0-9a-f]+\.png$/)
   const src = await info.locator('.profile__avatar-img').getAttribute('src')
+  await expectAccessible(page, 'my information')
   expect((await page.request.get(src!)).headers()['content-type']).toBe('image/png')
 
   await info.getByLabel('姓名').fill('王芳芳')
@@ -39,6 +39,7 @@ test('a learner changes the avatar, the name and the birth date', async ({ page,
   await again.getByRole('button', { name: '更多' }).click()
   const personal = topPage(page)
   await expect(personal.getByText('女')).toBeVisible()
+  await expectAccessible(page, 'personal information')
   await personal.getByRole('button', { name: /出生日期/ }).click()
   const picker = page.locator('.van-popup:visible .van-picker')
   await expect(picker).toBeVisible()
@@ -74,11 +75,11 @@ test('a picture the platform refuses keeps the old avatar; a file that is not a 
 
 test('a learner not yet checked passes the real-name check; a wrong number is refused without a request', async ({ page, request }) => {
   await logIn(page, WANG)
-  await page.goto(appAt('/pages/my-cy/index'))
-  await page.reload()
+  await openScreen(page, '/pages/my-cy/index')
   await page.evaluate(() => (window as unknown as { __appKit: { navigateTo(u: string): Promise<void> } }).__appKit.navigateTo('/pages/my/authentication/index'))
   const form = topPage(page)
   await expect(form.getByLabel('姓名')).toHaveValue('王芳')
+  await expectAccessible(page, 'real-name check')
   await form.getByLabel('身份证号').fill('11010519491231')
   await form.getByRole('button', { name: '认证' }).click()
   await expect(toast(page, '无效的身份证号!')).toBeVisible()
