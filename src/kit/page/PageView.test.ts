@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, shallowRef } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installKit, onLoad } from '@/kit'
 import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
@@ -66,7 +66,7 @@ describe('reach bottom', () => {
   /** A scroll box of 600 px showing `content` px from `top`. */
   function box(content: number, top = 0) {
     const el = { scrollHeight: Math.max(content, 600), scrollTop: top, clientHeight: 600 }
-    return { el, ref: { value: el as unknown as HTMLElement } }
+    return { el, ref: shallowRef(el as unknown as HTMLElement) }
   }
 
   it('fires after new content when the end is within reach, even without a scroll', () => {
