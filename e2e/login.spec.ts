@@ -162,3 +162,31 @@ test("the keyboard's Enter logs in, and the white card reaches the bottom of the
   expect(await storedToken(page)).not.toBe('')
 })
 
+test.describe('a session handed over in the address', () => {
+  for (const [where, address] of [
+    ['in the hash', (session: string) => `/app-platform/?tenantId=${TENANT}#/pages/wait-more/index?token=${session}&from=web`],
+    ['with an encoded name', (session: string) => `/app-platform/?tenantId=${TENANT}&%74oken=${session}#/pages/wait-more/index?from=web`],
+  ] as const) {
+    test(`${where} is taken and leaves the address, so a reload after a log-out stays logged out`, async ({ page }) => {
+      await openLogin(page)
+      await tickAgreements(page)
+      await submitPasswordLogIn(page, LEARNER.account, LEARNER.password)
+      await expect(page).toHaveURL(/#\/pages\/index-cy\/index/)
+      const session = await storedToken(page)
+
+      await page.evaluate(() => window.localStorage.clear())
+      // A fresh start of the app, not a step within the page already open.
+      await page.goto('about:blank')
+      await page.goto(address(session))
+      await expect.poll(() => storedToken(page)).toBe(session)
+      expect(page.url()).not.toContain(session)
+      expect(page.url()).toContain('from=web')
+
+      await page.evaluate(() => window.localStorage.clear())
+      await page.reload()
+      await expect(page.locator('.kit-page:visible')).toBeVisible()
+      expect(await storedToken(page)).toBe('')
+    })
+  }
+})
+
