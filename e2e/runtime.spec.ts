@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { logIn, openWebBuild } from './learning-helpers'
 import {
   allPages,
@@ -309,6 +310,7 @@ test.describe('a screen whose code cannot be fetched', () => {
     const retry = topPage(page).getByRole('button', { name: '重新加载' })
     await expect(retry).toBeVisible()
     expect(await stack(page)).toEqual([HOME, WAIT, 'pages/login/forget'])
+    await expectAccessible(page, 'screen not fetched')
 
     offline = false
     await retry.click()

@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { navigate, openApp, stack, TENANT, toast, topPage } from './helpers'
 
 const SESSION = 'e2e-session-token'
@@ -154,6 +155,8 @@ test('closing the screen after its page moved on leaves no trace of it in the ad
   await navigate(page, 'navigateTo', '/pages/wait-more/index')
   await openH5(page, service + '/app-platform/yhysxy.html')
   await expect(page).toHaveURL(/web-view/)
+  await loadedFrame(page, 'yhysxy.html')
+  await expectAccessible(page, 'web page screen')
   // The shown page follows two links of its own: each adds an entry to the browser's history.
   let shown = 'yhysxy.html'
   for (const next of ['yhfwxy.html', 'yhysxy.html?step=2']) {
