@@ -39,12 +39,18 @@ describe("a screen whose code can't be fetched", () => {
     await flushPromises()
     expect(view.find('.screen').exists()).toBe(false)
     expect(loaded).toEqual([])
+    // Nothing is kept for a screen that is not there yet, beside its own load and show.
+    const top = fake.stack[fake.stack.length - 1].id
+    expect(fake.runtime.reachBottom(top)).toBe(false)
+    const delivered: string[] = []
+    fake.runtime.onDeliver((_entry, event) => delivered.push(event))
 
     await view.get('button.is-primary').trigger('click')
     await flushPromises()
     expect(view.find('.screen').exists()).toBe(true)
     expect(view.text()).not.toContain('重新加载')
     expect(loaded).toEqual([{ courseId: '4' }])
+    expect(delivered).toEqual(['load', 'show', 'ready'])
   })
 
   it.each([

@@ -251,7 +251,8 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
     stopPullDownRefresh: endPull,
     reachBottom(id) {
       const slot = slots.get(id)
-      if (!slot) return false
+      // Before its screen is set up (still fetched, or failed to be) there is no list to go on with.
+      if (!slot || !slot.attached) return false
       emit(slot, 'reachBottom')
       return true
     },
