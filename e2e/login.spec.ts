@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { navigate, stack, TENANT, toast, topPage, type TestWindow } from './helpers'
 import { LEARNER, smsCode, storedSession as storedToken, submitPasswordLogIn, tickAgreements } from './learning-helpers'
 
@@ -57,10 +58,12 @@ test('the first-log-in account is told to use a computer, keeps no session and m
   await openLogin(page)
   await tickAgreements(page)
   await submitPasswordLogIn(page, FIRST_LOGIN.account, FIRST_LOGIN.password)
-  const dialog = page.locator('.van-dialog').filter({ hasText: '请通过PC端完成首次登录!' })
-  await expect(dialog).toBeVisible()
+  const dialog = page.getByRole('dialog', { name: '首次登录提示' })
+  await expect(dialog).toContainText('请通过PC端完成首次登录!')
   expect(await storedToken(page)).toBe('')
-  await dialog.getByRole('button').first().click()
+  await expectAccessible(page, 'first log-in dialog')
+  await expect(dialog).toBeFocused()
+  await page.keyboard.press('Escape')
   await expect(dialog).toBeHidden()
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(FIRST_LOGIN.account)
   await page.getByRole('button', { name: '提交' }).click()
