@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { requestsTo, scrollToRemaining, stack, topPage } from './helpers'
 import { logIn, openWebBuild } from './learning-helpers'
 
@@ -19,7 +20,7 @@ async function confirmPicker(page: Page) {
 }
 
 async function pick(page: Page, label: string) {
-  await topPage(page).getByLabel(label, { exact: true }).click()
+  await topPage(page).getByRole('button', { name: new RegExp('^' + label + '：') }).click()
   await confirmPicker(page)
 }
 
@@ -108,4 +109,27 @@ test('my exams open a result with its pass mark', async ({ page }) => {
   await topPage(page).locator('.my-exam__row').filter({ hasText: '工会法基础测验' }).click()
   await expect(topPage(page).getByText('及格', { exact: true })).toBeVisible()
   await expect(topPage(page).getByText('86')).toBeVisible()
+})
+
+test('the personal lists pass the accessibility check at 390 and 320 px', async ({ page }) => {
+  const screens: [label: string, path: string, shown: string][] = [
+    ['training declarations', '/pages/my/my-train/index', '.my-train__row'],
+    ['training declaration detail', '/pages/my/my-train/detail?id=1701000000000000002', '.declaration-rows'],
+    ['training declaration form', '/pages/my/my-report/index', '.my-report__form'],
+    ['my classes', '/pages/my/my-class/index', '.class-card'],
+    ['my certificates', '/pages/my/my-cert/index', '.my-cert__row'],
+    ['my comments', '/pages/my/my-comment/index', '.my-comment__row'],
+    ['comment detail', '/pages/my/my-comment/detail?id=1701000000000000002', '.declaration-rows'],
+    ['my exams', '/pages/my/my-exam/index', '.my-exam__row'],
+    ['exam result', '/pages/my/my-exam/detail?id=1703910000000000001', '.my-exam-detail__rows'],
+    ['reflection', '/pages/my/my-exam/acquaintance?id=0', '.my-acquaintance__text'],
+  ]
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 })
+    for (const [label, path, shown] of screens) {
+      await openWebBuild(page, session, path)
+      await expect(topPage(page).locator(shown).first()).toBeVisible()
+      await expectAccessible(page, `${label} ${width}`)
+    }
+  }
 })

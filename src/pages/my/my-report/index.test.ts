@@ -99,8 +99,8 @@ describe('the declaration form', () => {
     // The page runtime hands the query over decoded once: the JSON text as the detail wrote it.
     const page = await open({ params: JSON.stringify(held) })
     expect(page.wrapper.find('[role="radio"][aria-checked="true"]').text()).toBe('否')
-    const shown = page.wrapper.findAll('input').map((input) => (input.element as HTMLInputElement).value)
-    expect(shown).toEqual(expect.arrayContaining(['工会干部培训', '2025年基层工会主席培训班', '线下面授', '院校集中培训', '2025-09-10 09:00:00']))
+    const shown = page.wrapper.findAll('.picker-field').map((field) => field.text())
+    expect(shown).toEqual(['工会干部培训', '2025年基层工会主席培训班', '线下面授', '院校集中培训', '2025-09-10 09:00:00', '2025-09-12 17:00:00'])
 
     const form = page.wrapper.find('form')
     await form.trigger('submit')
