@@ -269,6 +269,14 @@ describe('the player of a chosen course', () => {
     expect(sentTo('/course-lesson-file').length).toBe(fetched)
     expect(current().sources).toEqual([])
     expect(rows(page)[0].classes()).toContain('is-current')
+
+    // Tracking goes on as before the tap: the bar moves on and the end is recorded.
+    recordAnswer = ok(null)
+    current().playTo(20)
+    current().handlers.ended()
+    await settle()
+    expect(page.wrapper.find('.course-detail__percent').text()).toBe('100%')
+    expect(records().filter((r) => r.isComplete)).toEqual([expect.objectContaining({ lessonId: 'L1', endPoint: 20 })])
   })
 
   it('completes a lesson played to its end: a completion record, 100 and "学习完成"', async () => {
@@ -301,24 +309,25 @@ describe('full screen', () => {
 
 describe('leaving', () => {
   it.each([
-    ['after play without a successful record', 1, false],
-    ['after a successful record', 0, true],
-  ])('%s sends %i record', async (_label, expected, recordFirst) => {
+    ['after play without a successful record', false, [2]],
+    ['after a record that carried the furthest point', true, []],
+  ])('%s sends what the platform lacks', async (_label, recordFirst, sent) => {
     const page = await open()
     current().playTo(2)
     if (recordFirst) {
       await later()
-      current().playTo(3)
+      // A report at the same position: its record carries the furthest point.
+      current().handlers.timeupdate()
     }
     await settle()
     const before = records().length
     expect(before).toBe(recordFirst ? 1 : 0)
     page.unload()
     await settle()
-    expect(records().length - before).toBe(expected)
+    expect(records().slice(before).map((r) => r.endPoint)).toEqual(sent)
   })
 
-  it('right after a switch sends nothing for the new lesson', async () => {
+  it('right after a switch sends what was played of the new lesson', async () => {
     const page = await open()
     await tab(page, '章节目录').trigger('click')
     current().playTo(6)
@@ -328,8 +337,20 @@ describe('leaving', () => {
     const before = records().length
     page.unload()
     await settle()
-    expect(records().length).toBe(before)
+    expect(records().slice(before)).toEqual([expect.objectContaining({ lessonId: 'L2', endPoint: 2 })])
     expect(alive()).toEqual([])
+  })
+
+  it('pauses and records when the screen is hidden, and does not play again by itself', async () => {
+    const page = await open()
+    current().playTo(3)
+    page.hide()
+    await settle()
+    expect(current().calls).toEqual(['pause'])
+    expect(records()).toEqual([expect.objectContaining({ lessonId: 'L1', endPoint: 3 })])
+    page.show()
+    await settle()
+    expect(current().calls).toEqual(['pause'])
   })
 })
 
