@@ -57,6 +57,9 @@ const players = vi.hoisted(() => {
     load() {
       this.calls.push('load')
     }
+    ready(fn: () => void) {
+      fn()
+    }
     el() {
       return this.element.parentElement ?? this.element
     }
