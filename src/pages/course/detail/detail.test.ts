@@ -183,14 +183,29 @@ describe('opening', () => {
     expect(fake.contextMenuOff).toBe(true)
   })
 
-  it('loads nothing more when the course cannot be had', async () => {
+  it('shows the loading state until the course arrives', async () => {
+    let release = () => {}
+    fake.route('/wap/course/details', () => new Promise((resolve) => (release = () => resolve(ok({ ...course })))))
+    const page = await open()
+    expect(page.wrapper.find('[role="status"]').exists()).toBe(true)
+    expect(page.wrapper.find('.bottom-bar').exists()).toBe(false)
+    release()
+    await settle()
+    expect(page.wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(page.wrapper.find('.summary__title').text()).toBe('劳动法律法规解读')
+  })
+
+  it('loads nothing more and shows the empty screen, without made-up values, when the course cannot be had', async () => {
     courseAnswer = () => refused('课程不存在')
-    await open()
+    const page = await open()
     // A refused GET is asked once more after a second.
     await later(1000)
     await settle()
     expect(['/course-lesson-file', '/pc/course/get-exam', '/wap/comments/list/find'].map((p) => sentTo(p).length)).toEqual([0, 0, 0])
     expect(toastTexts()).toEqual(['课程不存在'])
+    expect(page.wrapper.find('.empty').exists()).toBe(true)
+    for (const madeUp of ['0人', '0分', '我要选课', '0%']) expect(page.wrapper.text()).not.toContain(madeUp)
+    expect(page.wrapper.find('img:not(.empty__img)').exists()).toBe(false)
   })
 })
 
