@@ -148,6 +148,16 @@ describe('share poster', () => {
     expect(s.picture().attributes('src')).toBe('data:image/png;base64,P2')
   })
 
+  it('is a named dialog that Escape closes like the close button', async () => {
+    const s = openScreen()
+    await flushPromises()
+    await s.share()
+    const dialog = s.w.find('[role="dialog"]')
+    expect(dialog.attributes('aria-label')).toBe('分享海报')
+    await s.w.find('.share__body').trigger('keydown', { key: 'Escape' })
+    expect(s.cancels.value).toBe(1)
+  })
+
   it('is not closed by a tap outside it', async () => {
     const s = openScreen()
     await flushPromises()
