@@ -408,6 +408,18 @@ describe('choosing, cancelling and collecting', () => {
     expect(sentTo('/collect').map((r) => (r.data as { collectFlag: boolean }).collectFlag)).toEqual([true, false])
   })
 
+  it.each([
+    ['collect', '.bottom-bar__collect', '/collect'],
+    ['choose', '.bottom-bar__main', '/choose-learn'],
+  ])('%s sends once however often it is tapped before the course has been read again', async (_label, button, path) => {
+    course.isChoose = 0
+    const page = await open()
+    await page.wrapper.find(button).trigger('click')
+    await page.wrapper.find(button).trigger('click')
+    await settle()
+    expect(sentTo(path)).toHaveLength(1)
+  })
+
   it('leaves everything as it was when the platform refuses', async () => {
     fake.route('/wap/collect-api/course/collect', refused('操作失败'))
     const page = await open()
