@@ -107,5 +107,7 @@ test('leaving the course with the back button of the web page screen records the
 
   await topPage(page).getByRole('button', { name: '关闭' }).or(topPage(page).getByRole('button', { name: '返回' })).first().click()
   await expect(page.locator('iframe.web-view__frame')).toHaveCount(0)
-  await expect.poll(() => furthestRecorded(request, LESSON_1)).toBeGreaterThanOrEqual(Math.ceil(reached))
+  // Position reports come a few times a second: at double speed the last one may lie half a second
+  // of video behind the position read here. A throttled record would lie seconds behind.
+  await expect.poll(() => furthestRecorded(request, LESSON_1)).toBeGreaterThanOrEqual(Math.ceil(reached - 0.5))
 })
