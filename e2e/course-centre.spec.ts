@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { requestsTo, scrollToRemaining, topPage } from './helpers'
 import { logIn } from './learning-helpers'
+import { expectAccessible } from './axe'
 
 const COURSE_QUERY = '/gateway/learn-platform-service/wap/course/query'
 // Seed columns (sim/data/learning.ts): 工会课 › 工会业务 › 组织建设 / 劳动保护.
@@ -27,6 +28,7 @@ async function openCentre(page: Page) {
 test('the course centre pages 7 at a time to "没有更多数据了"', async ({ page, request }) => {
   const centre = await openCentre(page)
   await expect(centre.locator('.course-row')).toHaveCount(7)
+  await expectAccessible(page, 'course centre')
   const footer = centre.locator('.list-footer')
   for (let i = 0; i < 10 && (await footer.textContent()) !== '没有更多数据了'; i++) {
     const held = await centre.locator('.course-row').count()
@@ -48,11 +50,24 @@ test('a parent column lists the courses of the columns below it', async ({ page,
   await centre.locator('.centre__column').click()
   const tree = page.getByRole('dialog', { name: '选择栏目' })
   await tree.getByRole('button', { name: '展开工会课' }).click()
+  await expectAccessible(page, 'column tree')
   await tree.getByRole('button', { name: '工会业务', exact: true }).click()
   await tree.getByRole('button', { name: '确定' }).click()
 
   await expect(centre.locator('.centre__column')).toHaveText('工会业务')
   await expect(centre.locator('.centre__subject.is-active')).toHaveCount(0)
+  await centre.getByRole('tab', { name: '专题课' }).click()
+  await expect(centre.locator('.categories__card').first()).toBeVisible()
+  await expectAccessible(page, 'course centre, collection cards')
+  await centre.getByRole('button', { name: '更多>>' }).click()
+  await expect(topPage(page).locator('.categories-list .categories__card')).toHaveCount(7)
+  await expectAccessible(page, 'collection list')
+  await page.goBack()
+  // a subject tab starts the picker again from a closed tree
+  await centre.locator('.centre__column').click()
+  await tree.getByRole('button', { name: '展开工会课' }).click()
+  await tree.getByRole('button', { name: '工会业务', exact: true }).click()
+  await tree.getByRole('button', { name: '确定' }).click()
   const rows = centre.locator('.course-row')
   // 集体协商 sits under 劳动保护, 组织建设规范 under 组织建设, 职代会 on 工会业务 itself
   await expect(rows.filter({ hasText: '集体协商实务与技巧' }).first()).toBeVisible()

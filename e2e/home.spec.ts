@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { openApp, requestsTo, scrollToRemaining, stack, TENANT, topPage, topQuery } from './helpers'
 import { logIn } from './learning-helpers'
+import { expectAccessible } from './axe'
 
 const COURSE_QUERY = '/gateway/learn-platform-service/wap/course/query'
 const MARK_READ = '/gateway/mobile-center/api/msg/site-message/v1/mark-as-read'
@@ -28,6 +29,7 @@ test('a visitor opens the home on the head site and is asked to log in at the be
   await expect(home(page).getByRole('heading', { name: '工会课' })).toBeVisible()
   await expect(home(page).locator('.site-special')).toHaveCount(0)
   await expect(home(page).locator('.home-head .van-badge')).toHaveCount(0)
+  await expectAccessible(page, 'home, visitor')
   await home(page).getByRole('button', { name: '消息' }).click()
   await expect(page.locator('.van-dialog').filter({ hasText: '您尚未登录，请前往登录' })).toBeVisible()
 })
@@ -37,6 +39,7 @@ test('a learner sees the unread count on the bell, which marks all read and open
   const unread = await unreadOf(request, session)
   expect(unread).toBeGreaterThan(0)
   await expect(home(page).locator('.home-head .van-badge')).toHaveText(String(unread))
+  await expectAccessible(page, 'home, learner')
   await home(page).getByRole('button', { name: /^消息/ }).click()
   await expect.poll(() => stack(page)).toEqual(['pages/index-cy/index', 'pages/my/my-message/message-detail'])
   await expect.poll(async () => (await requestsTo(request, MARK_READ)).length).toBe(1)
@@ -47,6 +50,7 @@ test('choosing a branch site changes the header, the sections and the tab links'
   await home(page).locator('.home-head__site').click()
   const picker = topPage(page)
   await expect(picker.locator('.local-city__site--recent')).toHaveText('总站')
+  await expectAccessible(page, 'site picker')
   const before = (await requestsTo(request, COURSE_QUERY)).length
   await picker.getByRole('button', { name: '滨江区分站' }).click()
 
@@ -75,6 +79,7 @@ test('the first banner opens its collection, which pages past its first 7 topics
   const detail = topPage(page)
   await expect(detail.locator('.categories-detail__title')).toHaveText('工会干部必修专题合集')
   await expect(detail.locator('.categories__card')).toHaveCount(7)
+  await expectAccessible(page, 'collection detail')
   await scrollToRemaining(page, 0)
   await expect(detail.locator('.categories__card')).toHaveCount(10)
   await expect(detail.locator('.list-footer')).toHaveText('没有更多数据了')
@@ -95,6 +100,7 @@ test('offline, the home shows the notice until 刷新 brings it back', async ({ 
   await context.setOffline(true)
   const notice = page.getByRole('alertdialog', { name: '亲，没有网络哦' })
   await expect(notice).toBeVisible()
+  await expectAccessible(page, 'offline notice')
   await context.setOffline(false)
   // coming back online leaves the notice until the learner restarts
   await page.waitForTimeout(300)

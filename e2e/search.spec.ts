@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { back, scrollToRemaining, topPage } from './helpers'
 import { logIn } from './learning-helpers'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sim/reset')
@@ -17,6 +18,7 @@ test('a search with more than 20 hits pages to its end and is kept in the histor
   await topPage(page).getByRole('button', { name: '搜索' }).click()
   const search = topPage(page).locator('.search')
   await expect(search.getByText('暂无数据')).toBeVisible()
+  await expectAccessible(page, 'search history')
   await search.getByRole('searchbox').fill('  工会 ')
   await search.getByRole('searchbox').press('Enter')
 
@@ -24,6 +26,7 @@ test('a search with more than 20 hits pages to its end and is kept in the histor
   const footer = search.locator('.list-footer')
   await expect(rows).toHaveCount(20)
   await expect(footer).toHaveText('上拉显示更多')
+  await expectAccessible(page, 'search results')
   await reachBottom(page)
   await expect(rows).toHaveCount(40)
   await reachBottom(page)
