@@ -8,7 +8,8 @@ import { installLoggedInKit, ok } from '@/common/testing/session'
 import Home from './index.vue'
 import TrainResource from './parts/TrainResource.vue'
 import { mount } from '@vue/test-utils'
-import { newsTitle } from './parts/home-rules'
+import { newsTitle, swiperDetail } from './parts/home-rules'
+import type { BannerItem } from '@/services/home'
 import { chooseSite } from '../local-city/site'
 
 const MESSAGES = '/site-message/v1/page'
@@ -190,5 +191,31 @@ describe('the network check', () => {
     expect(listening).toBe(1)
     page.unload()
     expect(listening).toBe(0)
+  })
+})
+
+describe('a banner of the platform', () => {
+  it.each<[string, BannerItem, boolean, string]>([
+    ['a class, logged in', { resourcesDirection: 1, resourcesType: 1, bannerUrl: 'g1' }, true, 'pages/online-class/detail classGroupId=g1'],
+    ['a class, logged out', { resourcesDirection: 1, resourcesType: 1, bannerUrl: 'g1' }, false, 'prompt'],
+    ['news, logged in', { resourcesDirection: 1, resourcesType: 2, bannerUrl: 'n1' }, true, 'pages/info/detail id=n1'],
+    ['news, logged out', { resourcesDirection: 1, resourcesType: 2, bannerUrl: 'n1' }, false, 'prompt'],
+    ['a special topic, logged out', { resourcesDirection: 1, resourcesType: 0, course: { id: 't1', type: 2 } }, false, 'pages/course/special courseId=t1'],
+    ['a course kind without its course', { resourcesDirection: 1, resourcesType: 0 }, true, 'nothing'],
+    ['a link', { resourcesDirection: 0, bannerUrl: 'https://x.example/p' }, false, 'pages/web-view/web-view linkUrl=https://x.example/p'],
+    ['a link without an address', { resourcesDirection: 0, bannerUrl: '' }, true, 'nothing'],
+    ['an unknown direction', { resourcesDirection: 2, bannerUrl: 'https://x.example/p' }, true, 'nothing'],
+  ])('%s', async (_, banner, loggedIn, expected) => {
+    if (!loggedIn) token.set('')
+    fake.modalAnswers.push({ confirm: false, cancel: true, content: '' })
+    swiperDetail(banner)
+    await flushPromises()
+    const page = top()
+    const where = fake.modals.length
+      ? 'prompt'
+      : page
+        ? page.route + ' ' + Object.entries(page.options).map(([k, v]) => k + '=' + v).join('&')
+        : 'nothing'
+    expect(where).toBe(expected)
   })
 })
