@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp, requestsTo, scrollToRemaining, stack, TENANT, topPage, topQuery } from './helpers'
+import { navigate, openApp, requestsTo, scrollToRemaining, stack, TENANT, topPage, topQuery } from './helpers'
 import { logIn } from './learning-helpers'
 import { expectAccessible } from './axe'
 
@@ -108,4 +108,21 @@ test('offline, the home shows the notice until 刷新 brings it back', async ({ 
   await notice.getByRole('button', { name: '刷新' }).click()
   await expect(home(page).locator('.news__row').first()).toBeVisible()
   await expect(notice).toHaveCount(0)
+})
+
+test('the home, course centre, collections, site picker and search are usable by everyone at 320 px', async ({ page }) => {
+  await logIn(page)
+  await page.setViewportSize({ width: 320, height: 640 })
+  for (const [path, ready, label] of [
+    ['/pages/index-cy/index', '.news__row', 'home'],
+    ['/pages/course/index', '.course-row', 'course centre'],
+    ['/pages/categoriesList/index', '.categories__card', 'collection list'],
+    ['/pages/categoriesDetail/index?id=2003794860160503809', '.categories__card', 'collection detail'],
+    ['/pages/local-city/index', '.local-city__site', 'site picker'],
+    ['/pages/index-cy/search', '.history', 'search'],
+  ]) {
+    expect(await navigate(page, 'reLaunch', path)).toBe('')
+    await expect(topPage(page).locator(ready).first()).toBeVisible()
+    await expectAccessible(page, `${label} 320`)
+  }
 })
