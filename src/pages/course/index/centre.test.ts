@@ -213,6 +213,13 @@ describe('the rows', () => {
     expect(rows[3]).not.toContain('undefined')
   })
 
+  it('shows the empty screen, not the footer, when nothing matches', async () => {
+    fake.route(QUERY, ok({ list: [], total: 0 }))
+    const page = await open()
+    expect(page.wrapper.text()).toContain('暂无数据')
+    expect(page.wrapper.find('.list-footer').exists()).toBe(false)
+  })
+
   it('shows the collection cards on the special-topic tab, asked with an empty column', async () => {
     fake.route('/learn-subject-collection/query-page', ok({ records: [{ id: 'k1', title: '合集一' }], total: 1 }))
     const page = await open()
