@@ -52,8 +52,8 @@ for (const [how, open] of [
     await expect.poll(() => marked(request)).toEqual([QUESTIONNAIRE])
     await expectAccessible(page, 'questionnaire return')
 
-    await topPage(page).getByRole('button', { name: '返回' }).click()
-    expect(await stack(page)).toEqual(['pages/out-question/index'])
+    await topPage(page).locator('.survey-return').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => stack(page)).toEqual(['pages/out-question/index'])
   })
 }
 
@@ -71,7 +71,7 @@ test('the return page the smart-form service links to marks the questionnaire, o
   await expect(topPage(page).getByRole('heading', { name: '问卷调查成功' })).toBeVisible()
   expect(await marked(request)).toEqual([QUESTIONNAIRE])
   // nothing beneath it: 返回 opens the home screen
-  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await topPage(page).locator('.survey-return').getByRole('button', { name: '返回' }).click()
   await expect.poll(() => stack(page)).toEqual(['pages/index-cy/index'])
 })
 
