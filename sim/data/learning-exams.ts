@@ -111,14 +111,14 @@ function papers(): Paper[] {
 function exams(): ExamEntry[] {
   const entry = (n: number, paperId: string, columnId: string): ExamEntry => ({ id: '17039000000000000' + String(n).padStart(2, '0'), paperId, columnId })
   return [
+    entry(21, '1703800000000000005', courseId(1)),
+    entry(22, '1703800000000000006', courseId(1)),
     entry(1, '1703800000000000001', '1703600000000000001'),
     entry(2, '1703800000000000002', '1703600000000000001'),
     entry(3, '1703800000000000003', '1703100000000000001'),
     entry(4, '1703800000000000004', '1703100000000000002'),
     entry(5, '1703800000000000001', '1703600000000000004'),
     entry(6, '1703800000000000004', '1703600000000000002'),
-    entry(7, '1703800000000000005', courseId(1)),
-    entry(8, '1703800000000000006', courseId(1)),
   ]
 }
 
