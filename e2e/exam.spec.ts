@@ -116,22 +116,22 @@ test('a timed paper asks for the paper when time is up and submits every questio
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
   await expect(exam(page).locator('.van-count-down')).toHaveText(/^00:(10:00|09:59)$/)
   await pagerButton(page, '下一题').click()
-  await page.clock.resume()
-  // the checker waits on timers of its own
-  await expectAccessible(page, 'exam with a time limit')
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
 
   await page.clock.fastForward('09:50')
   await expect(exam(page).locator('.van-count-down')).toHaveText(/^00:00:[01]\d$/)
   await expect(page.locator('.van-dialog')).toBeHidden()
   await page.clock.fastForward(15_000)
-  const dialog = page.locator('.van-dialog').filter({ hasText: '考试时间到，请提交试卷...' })
-  await expect(dialog).toBeVisible()
-  await expect(dialog.getByRole('button')).toHaveText(['确定'])
+  const dialog = page.getByRole('dialog', { name: '温馨提示' })
+  await expect(dialog).toContainText('考试时间到，请提交试卷...')
+  await expect(dialog.getByRole('button')).toHaveText(['确认'])
   expect(await requestsTo(request, COMMIT)).toHaveLength(0)
+  // the checker waits on timers of its own
   await page.clock.resume()
-
-  await dialog.getByRole('button', { name: '确定' }).click()
+  await expectAccessible(page, 'exam, time up')
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeVisible()
+  // the dialog has the focus: Enter submits
+  await page.keyboard.press('Enter')
   await expect(report(page).locator('.report__summary')).toContainText('未作答 4')
   const commits = await requestsTo(request, COMMIT)
   expect(commits).toHaveLength(1)

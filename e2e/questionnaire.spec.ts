@@ -39,7 +39,6 @@ for (const [how, open] of [
   ],
 ] as const) {
   test(`a questionnaire sent in the embedded form, opened ${how}, reaches its confirmation and is marked`, async ({ page, request }) => {
-    test.fixme(true, 'the page runtime does not yet open the page of a hash that the embedded form sets on the app')
     const session = await logIn(page)
     await open(page, session)
     const frameSrc = await questionFrame(page).getAttribute('src')

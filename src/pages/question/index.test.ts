@@ -36,6 +36,8 @@ beforeEach(() => {
 
 const commits = () => fake.sent.filter((r) => r.url.includes(COMMIT)).map((r) => r.data as CommitExamParams)
 const text = (page: MountedPage, selector: string) => page.wrapper.find(selector).text()
+// Shown, the dialog is the only one not hidden.
+const timeUpDialog = (page: MountedPage) => page.wrapper.find('.van-dialog:not([style*="display: none"])')
 const rightButton = (page: MountedPage) => page.wrapper.findAll('.exam__button').at(-1)!
 // Every question stays mounted; the one shown is the one not hidden.
 const visibleQuestion = (page: MountedPage) => page.wrapper.find('.exam__question:not([style*="display: none"])')
@@ -179,23 +181,24 @@ describe('the exam time limit', () => {
     await next(page)
     expect(text(page, '.exam__count')).toBe('2/10')
 
-    let confirm!: (result: { confirm: boolean; cancel: boolean }) => void
-    fake.showModal = (options) => {
-      fake.modals.push(options)
-      return new Promise((resolve) => (confirm = resolve))
-    }
     // The countdown reads the clock each frame: the clock jumps, a few frames follow.
     vi.setSystemTime(Date.now() + 90059_000)
     await vi.advanceTimersByTimeAsync(100)
-    expect(fake.modals).toEqual([])
+    expect(timeUpDialog(page).exists()).toBe(false)
     expect(text(page, '.van-count-down')).toBe('00:00:01')
     vi.setSystemTime(Date.now() + 2000)
     await vi.advanceTimersByTimeAsync(100)
-    expect(fake.modals).toEqual([{ title: '温馨提示', content: '考试时间到，请提交试卷...', showCancel: false }])
-    // the time-up alone sends nothing
+    const dialog = timeUpDialog(page)
+    expect(dialog.attributes('aria-label')).toBe('温馨提示')
+    expect(dialog.find('.van-dialog__header').text()).toBe('温馨提示')
+    expect(dialog.find('.van-dialog__message').text()).toBe('考试时间到，请提交试卷...')
+    expect(dialog.findAll('button').map((b) => b.text())).toEqual(['确认'])
+    // the time-up alone sends nothing, and Escape does not put the paper aside
+    await dialog.trigger('keydown', { key: 'Escape' })
     expect(commits()).toEqual([])
+    expect(timeUpDialog(page).exists()).toBe(true)
 
-    confirm({ confirm: true, cancel: false })
+    await dialog.get('button').trigger('click')
     await flushPromises()
     const sent = commits()
     expect(sent).toHaveLength(1)
@@ -213,7 +216,7 @@ describe('the exam time limit', () => {
     const page = await open()
     await rightButton(page).trigger('click')
     await vi.advanceTimersByTimeAsync(3000)
-    expect(fake.modals).toEqual([])
+    expect(timeUpDialog(page).exists()).toBe(false)
     accept(ok(true))
     await flushPromises()
     expect(commits()).toHaveLength(1)
