@@ -30,7 +30,7 @@ const items: Record<string, Component> = {
   ANSWER_QUESTION: markRaw(EasyQuestion),
 }
 
-export function itemFor(type: unknown): Component | null {
+function itemFor(type: unknown): Component | null {
   return typeof type === 'string' ? (items[type] ?? null) : null
 }
 
