@@ -207,6 +207,16 @@ export function createHomeContent(host: string) {
       content: '<p>经过三天激烈角逐，港务集团第五届职工技能大赛落下帷幕，共有16名职工获评“技术能手”称号。</p>',
     }),
     article({
+      id: '1700100000000000010',
+      catalogId: CATALOG_NOTICE,
+      title: '关于组织参加2025年度全市工会系统基层工会主席和工会干部履职能力提升专题网络培训班的补充通知',
+      releaseTime: '2025-09-03 08:00:00',
+      createdTime: '2025-09-02 17:20:00',
+      likeNum: 7,
+      copyfrom: '',
+      content: '<p>经研究，专题网络培训班报名截止时间延长至9月20日，请各单位抓紧组织报名。</p>',
+    }),
+    article({
       id: '1700100000000000009',
       catalogId: CATALOG_NEWS,
       title: '学习动态｜9月份平台学习情况通报',
