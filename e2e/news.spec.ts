@@ -36,7 +36,7 @@ test('the news list pages by its pager, replacing its rows, and cuts a long titl
 
   await screen.getByRole('tab', { name: '通知公告' }).click()
   await expect(titles.first()).toBeVisible()
-  const cut = titles.filter({ hasText: '...' })
+  const cut = titles.filter({ hasText: LONG_TITLE.slice(0, 12) })
   await expect(cut).toHaveText(Array.from(LONG_TITLE).slice(0, 36).join('') + '...')
   expect((await requestsTo(request, '/gateway/cms-service/api/article/list')).at(-1)?.url).toContain('catalogId=' + NOTICE_CATALOG)
 })

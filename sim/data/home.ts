@@ -207,7 +207,7 @@ export function createHomeContent(host: string) {
       content: '<p>经过三天激烈角逐，港务集团第五届职工技能大赛落下帷幕，共有16名职工获评“技术能手”称号。</p>',
     }),
     article({
-      id: '1700100000000000010',
+      id: '1700100000000000011',
       catalogId: CATALOG_NOTICE,
       title: '关于组织参加2025年度全市工会系统基层工会主席和工会干部履职能力提升专题网络培训班的补充通知',
       releaseTime: '2025-09-03 08:00:00',
