@@ -123,6 +123,12 @@ test('the reader walks a book\'s chapters and its contents', async ({ page }) =>
   const contents = screen.getByRole('dialog', { name: '目录' })
   await expect(contents.locator('.reader__entry')).toHaveText(['1、工会的性质与职能', '2、基层工会组织建设', '3、会员发展与管理', '4、职工之家建设'])
   await expectAccessible(page, 'reader contents')
+  await expect(contents.getByRole('button', { name: '4、职工之家建设' })).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(contents).toBeHidden()
+  await expect(screen.getByRole('button', { name: '目录' })).toBeFocused()
+
+  await screen.getByRole('button', { name: '目录' }).click()
   await contents.getByRole('button', { name: '1、工会的性质与职能' }).click()
   await expect(heading).toHaveText('工会的性质与职能')
   await expect(contents).toBeHidden()
