@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { navigate, requestsTo, scrollToRemaining, stack, topPage, topQuery } from './helpers'
+import { navigate, requestsTo, scrollToRemaining, stack, toast, topPage, topQuery } from './helpers'
 import { logIn } from './learning-helpers'
 
 // Seed of the demo platform (sim/data/home.ts).
@@ -59,6 +59,25 @@ test('the news detail likes and unlikes, the count going up and back', async ({ 
 
   await screen.locator('.info-detail__favorite').click()
   await expect(screen.locator('.info-detail__favorite')).toHaveAttribute('aria-pressed', 'true')
+})
+
+test('a double tap on a slow like sends one like, and a refused one leaves the count', async ({ page, request }) => {
+  await logIn(page)
+  await openScreen(page, '/pages/info/detail?id=' + TRAINING_NOTICE)
+  const like = topPage(page).locator('.info-detail__like')
+  await expect(like).toHaveText('36')
+
+  await request.post('/__sim/fault', { data: { path: '/gateway/cms-service/api/article/like', count: 1, kind: 'delay', ms: 800 } })
+  await like.dispatchEvent('click')
+  await like.dispatchEvent('click')
+  await expect(like).toHaveText('37')
+  expect(await requestsTo(request, '/gateway/cms-service/api/article/like')).toHaveLength(1)
+
+  await request.post('/__sim/fault', { data: { path: '/gateway/cms-service/api/article/like', count: 1, kind: 'http500' } })
+  await like.click()
+  await expect(toast(page, '系统异常,请稍后再试!')).toBeVisible()
+  await expect(like).toHaveText('37')
+  await expect(like).toHaveAttribute('aria-pressed', 'true')
 })
 
 test('a notice list appends its second page on reaching the bottom and opens a notice', async ({ page, request }) => {
