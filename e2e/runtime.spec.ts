@@ -32,19 +32,16 @@ const COMMENTS = '/gateway/learn-platform-service/wap/comments/list/find'
 // The first seed course: ten approved comments, in pages of 4 (sim/data/learning-people.ts).
 const COMMENTED_COURSE = '1703100000000000001'
 
-/**
- * Page events since the first `from`, leaving out reach-bottom: a screen shorter than the page
- * reaches its bottom whenever its content comes in, which says nothing about navigation.
- */
-async function movesSince(page: Page, from: number): Promise<string[]> {
-  return (await traceSince(page, from)).filter((e) => !e.endsWith('reachBottom'))
-}
-
 /** Marks the displayed page's element, to tell later whether it is still the same element. */
 async function markTop(page: Page, mark: string) {
   await topPage(page).evaluate((el, mark) => el.setAttribute('data-mark', mark), mark)
 }
 
+
+/** The page events since `from` without reach-bottom, which a short screen receives as its content arrives. */
+async function lifecycleSince(page: Page, from: number): Promise<string[]> {
+  return (await traceSince(page, from)).filter((event) => !event.endsWith(' reachBottom'))
+}
 test.describe('navigation', () => {
   test('the app opens on the entry page, without a bar of the kit or a back arrow', async ({ page }) => {
     await openApp(page)
@@ -67,14 +64,14 @@ test.describe('navigation', () => {
     await expect(topPage(page)).toHaveCount(1)
     await expect(topPage(page).locator('.kit-nav-bar__back')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`#/${EMPTY}\\?from=test$`))
-    await expect.poll(() => movesSince(page, from)).toEqual([`${WAIT} hide`, `${EMPTY} load`, `${EMPTY} show`, `${EMPTY} ready`])
+    await expect.poll(() => lifecycleSince(page, from)).toEqual([`${WAIT} hide`, `${EMPTY} load`, `${EMPTY} show`, `${EMPTY} ready`])
 
     const mid = (await trace(page)).length
     await back(page)
     await expect(navBarTitle(page)).toHaveText('建设中')
     await expect(topPage(page)).toHaveAttribute('data-mark', 'first')
     await expect(allPages(page)).toHaveCount(2)
-    expect(await movesSince(page, mid)).toEqual([`${EMPTY} unload`, `${WAIT} show`])
+    expect(await lifecycleSince(page, mid)).toEqual([`${EMPTY} unload`, `${WAIT} show`])
     await expect(page).toHaveURL(new RegExp(`#/${WAIT}$`))
   })
 
@@ -86,7 +83,7 @@ test.describe('navigation', () => {
     await expect(navBarTitle(page)).toHaveText('积分规则')
     expect(await stack(page)).toEqual([HOME, RULE])
     await expect(allPages(page)).toHaveCount(2)
-    await expect.poll(() => movesSince(page, from)).toEqual([`${WAIT} unload`, `${RULE} load`, `${RULE} show`, `${RULE} ready`])
+    await expect.poll(() => lifecycleSince(page, from)).toEqual([`${WAIT} unload`, `${RULE} load`, `${RULE} show`, `${RULE} ready`])
     await expect(page).toHaveURL(new RegExp(`#/${RULE}$`))
   })
 
@@ -100,7 +97,7 @@ test.describe('navigation', () => {
     await expect(allPages(page)).toHaveCount(1)
     await expect(topPage(page).locator('.kit-nav-bar__back')).toHaveCount(0)
     await expect
-      .poll(() => movesSince(page, from))
+      .poll(() => lifecycleSince(page, from))
       .toEqual([`${EMPTY} unload`, `${WAIT} unload`, `${HOME} unload`, `${RULE} load`, `${RULE} show`, `${RULE} ready`])
     await expect(page).toHaveURL(new RegExp(`#/${RULE}$`))
   })
@@ -108,13 +105,13 @@ test.describe('navigation', () => {
   test('an unknown path is refused and nothing opens', async ({ page }) => {
     await openApp(page)
     await navigate(page, 'navigateTo', '/' + WAIT)
-    const before = await movesSince(page, 0)
+    const before = await lifecycleSince(page, 0)
     expect(await navigate(page, 'navigateTo', '/pages/nowhere/index?x=1')).toContain('navigateTo:fail')
     expect(await navigate(page, 'redirectTo', '/pages/nowhere/index')).toContain('redirectTo:fail')
     expect(await stack(page)).toEqual([HOME, WAIT])
     await expect(allPages(page)).toHaveCount(2)
     await expect(page).toHaveURL(new RegExp(`#/${WAIT}$`))
-    expect(await movesSince(page, 0)).toEqual(before)
+    expect(await lifecycleSince(page, 0)).toEqual(before)
   })
 
   test("the browser's back goes back one page", async ({ page }) => {
@@ -126,7 +123,7 @@ test.describe('navigation', () => {
     await page.goBack()
     await expect(navBarTitle(page)).toHaveText('建设中')
     expect(await stack(page)).toEqual([HOME, WAIT])
-    expect(await movesSince(page, from)).toEqual([`${EMPTY} unload`, `${WAIT} show`])
+    expect(await lifecycleSince(page, from)).toEqual([`${EMPTY} unload`, `${WAIT} show`])
     await expect(page).toHaveURL(new RegExp(`#/${WAIT}$`))
   })
 
@@ -182,7 +179,7 @@ test('the app going to the background hides the top page, and its return shows i
     }, state)
   await setVisibility('hidden')
   await setVisibility('visible')
-  expect(await movesSince(page, from)).toEqual([`${WAIT} hide`, `${WAIT} show`])
+  expect(await lifecycleSince(page, from)).toEqual([`${WAIT} hide`, `${WAIT} show`])
 })
 
 test.describe('reload', () => {
