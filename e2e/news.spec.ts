@@ -7,7 +7,7 @@ import { logIn } from './learning-helpers'
 const NEWS_CATALOG = '1627954094815244289'
 const NOTICE_CATALOG = '1627944361056202753'
 const TRAINING_NOTICE = '1700100000000000001'
-const LONG_TITLE = '关于组织参加2025年度全市工会系统基层工会主席和工会干部履职能力提升专题网络培训班的补充通知'
+const LONG_TITLE = '关于组织全市基层工会主席参加2025年度秋季履职能力提升网络专题培训班的通知'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sim/reset')
