@@ -31,8 +31,11 @@ test('the news list pages by its pager, replacing its rows, and cuts a long titl
   await screen.getByRole('button', { name: '2', exact: true }).click()
   await expect(titles).toHaveCount(5)
   await expect(titles.first()).not.toHaveText(first ?? '')
-  const asked = await requestsTo(request, '/gateway/cms-service/api/article/list')
-  expect(asked.map((r) => new URL(r.url, 'http://x').searchParams.get('page'))).toEqual(['1', '2'])
+  // The home screen behind asks for articles of its own catalogues, with a page size of its own.
+  const asked = (await requestsTo(request, '/gateway/cms-service/api/article/list'))
+    .map((r) => new URL(r.url, 'http://x').searchParams)
+    .filter((q) => q.get('catalogId') === NEWS_CATALOG && q.get('size') === '10')
+  expect(asked.map((q) => q.get('page'))).toEqual(['1', '2'])
 
   await screen.getByRole('tab', { name: '通知公告' }).click()
   await expect(titles.first()).toBeVisible()
