@@ -14,6 +14,9 @@ test.beforeEach(async ({ request }) => {
 })
 
 async function openScreen(page: Page, path: string) {
+  // The log-in screen leaves for the first tab after storing the session; a page pushed before
+  // that would be swept away with it.
+  await expect.poll(async () => (await stack(page)).at(-1)).not.toBe('pages/login/index')
   expect(await navigate(page, 'navigateTo', path)).toBe('')
   await expect.poll(async () => '/' + (await stack(page)).at(-1)).toBe(path.split('?')[0])
 }
