@@ -8,7 +8,9 @@
 //   3. starts the demo platform on that build and, in Chromium, switches lessons on the course
 //      detail: players alive and JS heap after 1, 10 and 20 switches,
 //   4. the home screen for a logged-in learner: the gzip size of the code it loads, and its first
-//      contentful and largest contentful paint.
+//      contentful and largest contentful paint,
+//   5. loads the log-in screen, the home tab and a course detail beside the yardstick page under a
+//      slow phone's network and CPU (scripts/bench-first-screen.mjs).
 // Functions handed to page.evaluate run in the browser.
 /* global window, document */
 import { spawn } from 'node:child_process'
@@ -222,6 +224,17 @@ try {
   const first = results[0]
   const last = results[results.length - 1]
   console.log(`heap change from ${first[0].slice(6)} to ${last[0].slice(6)}: ${((last[1].heap - first[1].heap) / 1024).toFixed(0)} kB`)
+
+  // 3. First screens against the yardstick page.
+  const { benchFirstScreens, sessionStorageFor } = await import('./bench-first-screen.mjs')
+  await benchFirstScreens({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    screens: [
+      { label: 'log-in screen, visitor', url: `${origin}/app-platform/?tenantId=${TENANT}#/pages/login/index` },
+      { label: 'home tab, learner', url: `${origin}/app-platform/?tenantId=${TENANT}#/pages/index-cy/index`, storage: sessionStorageFor(TENANT, session) },
+      { label: 'course detail, chosen course', url: `${origin}/app-platform?tenantId=${TENANT}&token=${session}&v=1/#/pages/course/detail?courseId=${CHOSEN_COURSE}` },
+    ],
+  })
 } finally {
   await browser?.close()
   stopServer()
