@@ -4,6 +4,20 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
 import { fileURLToPath } from 'node:url'
+import type { Plugin as PostcssPlugin } from 'postcss'
+
+// The 375-wide design scales down on narrower phones; its texts keep their proportions only
+// above 12 px, the smallest size a learner with poor sight can still read at 320 px.
+const MIN_FONT_SIZE = '12px'
+const fontSizeFloor: PostcssPlugin = {
+  postcssPlugin: 'font-size-floor',
+  // After the viewport conversion, which has turned every px size into a vw expression.
+  OnceExit(root) {
+    root.walkDecls(/font-size/, (decl) => {
+      if (decl.value.includes('vw') && !decl.value.startsWith('max(')) decl.value = `max(${MIN_FONT_SIZE}, ${decl.value})`
+    })
+  },
+}
 
 export default defineConfig({
   base: '/app-platform/',
@@ -24,6 +38,7 @@ export default defineConfig({
           appSelector: '#app',
           border: true,
         }),
+        fontSizeFloor,
       ],
     },
   },

@@ -121,31 +121,6 @@ const SCREENS: Screen[] = [
   },
 ]
 
-// Screens whose markup is still being mended; each leaves this list as it passes.
-const MENDING = new Set([
-  'log-in, password form',
-  'log-in, code form',
-  'registration, phone number',
-  'registration, code and password',
-  'password reset',
-  'tab: home',
-  'tab: course centre',
-  'tab: online classes',
-  'tab: my',
-  'course detail, summary',
-  'course detail, lessons',
-  'course detail, tests',
-  'course detail, comments',
-  'share poster',
-  'live detail',
-  'special topic',
-  'my courses',
-  'course comments',
-  'comment form',
-  'PDF preview',
-  'web page',
-])
-
 test.beforeEach(async ({ request }) => {
   await request.post('/__sim/reset')
 })
@@ -156,7 +131,6 @@ for (const width of [390, 320]) {
     test.use({ viewport: { width, height: 844 } })
     for (const screen of SCREENS) {
       test(`${screen.label} has no serious accessibility fault`, async ({ page }) => {
-        test.fixme(MENDING.has(screen.label), 'markup still being mended')
         const session = screen.loggedIn ? await logIn(page) : ''
         await screen.reach(page, session)
         await expectAccessible(page, `${screen.label} (${width} px)`)

@@ -20,7 +20,7 @@ export interface PrescribedColour {
 export const PRESCRIBED_COLOURS: PrescribedColour[] = [
   { what: 'navigation bar title and buttons, white on the bar red', within: '.kit-nav-bar', foreground: '#ffffff', background: '#e24c4c' },
   { what: 'active tab label in the bar red', within: '.page-foot__tab.is-active', foreground: '#e24c4c', background: '#ffffff' },
-  { what: 'primary button, white on the button red', within: '.van-button--primary', foreground: '#ffffff', background: '#e24c4c' },
+  { what: 'button, white on the button red', within: 'button, [role="button"]', foreground: '#ffffff', background: '#e24c4c' },
   { what: 'grey requirement marks', within: '.van-icon', foreground: '#999999' },
 ]
 
