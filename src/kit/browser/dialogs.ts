@@ -66,7 +66,9 @@ const heard = new WeakSet<HTMLElement>()
  * the dialog itself has the focus; a keyboard or screen-reader user needs both.
  */
 async function reachable(name: string): Promise<void> {
+  // After Vant's own focus on the dialog box, which would take the focus from the text field.
   await nextTick()
+  await new Promise((resolve) => setTimeout(resolve, 0))
   const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
   const dialog = dialogs[dialogs.length - 1]
   if (!dialog) return
