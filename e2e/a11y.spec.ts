@@ -133,7 +133,9 @@ for (const width of [390, 320]) {
       test(`${screen.label} has no serious accessibility fault`, async ({ page }) => {
         const session = screen.loggedIn ? await logIn(page) : ''
         await screen.reach(page, session)
-        await expectAccessible(page, `${screen.label} (${width} px)`)
+        const figures = await expectAccessible(page, `${screen.label} (${width} px)`)
+        // The design's proportions hold only above the size a learner with poor sight can read.
+        expect(figures.smallestText ?? 12).toBeGreaterThanOrEqual(12)
       })
     }
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { showModal } from './dialogs'
+import { createWaiting, showModal } from './dialogs'
 
 const shownDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
 
@@ -55,5 +55,14 @@ describe('kit dialogs', () => {
     await answer
     expect(document.activeElement).toBe(opener)
     opener.remove()
+  })
+
+  it('names the waiting dialog by what it waits for', () => {
+    const waiting = createWaiting(document)
+    waiting.show('生成中...')
+    expect(document.querySelector('.kit-waiting')!.getAttribute('aria-label')).toBe('生成中...')
+    waiting.show('图片上传中...')
+    expect(document.querySelector('.kit-waiting')!.getAttribute('aria-label')).toBe('图片上传中...')
+    waiting.close()
   })
 })

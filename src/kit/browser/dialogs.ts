@@ -114,6 +114,8 @@ export function createWaiting(doc: Document = document) {
       }
       // textContent, never markup: the text may come from a screen's data.
       overlay.querySelector('.kit-waiting__text')!.textContent = text
+      // What it waits for is its name, read out when it appears.
+      overlay.setAttribute('aria-label', text || '请稍候')
     },
     close() {
       overlay?.remove()
