@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectAccessible } from './axe'
 import { TENANT, topPage } from './helpers'
 import { logIn, openWebBuild } from './learning-helpers'
@@ -140,3 +140,84 @@ for (const width of [390, 320]) {
     }
   })
 }
+
+/** Which points 21 px around the centre of `target` a tap would miss it at. */
+function tapMisses(target: Locator): Promise<string[]> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y = box.top + box.height / 2
+    const misses: string[] = []
+    for (const dx of [-21, 0, 21]) {
+      for (const dy of [-21, 0, 21]) {
+        const hit = el.ownerDocument.elementFromPoint(x + dx, y + dy)
+        if (!hit || !(hit === el || el.contains(hit))) misses.push(`${dx},${dy} hits ${hit?.className || hit?.tagName}`)
+      }
+    }
+    return misses
+  })
+}
+
+const SMALL_MARKS: { label: string; reach: Screen['reach']; loggedIn?: boolean; marks: (page: Page) => Locator[] }[] = [
+  {
+    label: 'log-in ticks, tabs and the code button',
+    reach: async (page) => {
+      await openLogIn(page)
+      await topPage(page).getByText('验证码登录').click()
+    },
+    marks: (page) => [
+      ...[0, 1].map((n) => topPage(page).getByRole('checkbox').nth(n)),
+      topPage(page).getByRole('button', { name: '获取验证码' }),
+      topPage(page).getByRole('tab', { name: '密码登录' }),
+    ],
+  },
+  {
+    label: 'registration code, password eye and tick',
+    reach: SCREENS.find((s) => s.label === 'registration, code and password')!.reach,
+    marks: (page) => [
+      topPage(page).getByRole('button', { name: '获取验证码' }),
+      topPage(page).getByRole('button', { name: '显示密码' }),
+      topPage(page).getByRole('checkbox', { name: '我已阅读并同意《用户注册协议》' }),
+    ],
+  },
+  {
+    label: 'comment stars and 是/否',
+    loggedIn: true,
+    reach: SCREENS.find((s) => s.label === 'comment form')!.reach,
+    marks: (page) => [
+      topPage(page).getByRole('radio', { name: '1星' }).first(),
+      topPage(page).getByRole('radio', { name: '5星' }).last(),
+      topPage(page).getByRole('radio', { name: '是' }),
+      topPage(page).getByRole('radio', { name: '否' }),
+    ],
+  },
+  {
+    label: 'course detail share',
+    loggedIn: true,
+    reach: SCREENS.find((s) => s.label === 'course detail, summary')!.reach,
+    marks: (page) => [topPage(page).getByRole('button', { name: '分享' })],
+  },
+  {
+    label: 'the poster close',
+    loggedIn: true,
+    reach: SCREENS.find((s) => s.label === 'share poster')!.reach,
+    marks: (page) => [topPage(page).getByRole('button', { name: '关闭' })],
+  },
+  {
+    label: 'live share',
+    loggedIn: true,
+    reach: SCREENS.find((s) => s.label === 'live detail')!.reach,
+    marks: (page) => [topPage(page).getByRole('button', { name: '分享' })],
+  },
+]
+
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+  for (const screen of SMALL_MARKS) {
+    test(`${screen.label} take taps within 44 × 44 px`, async ({ page }) => {
+      const session = screen.loggedIn ? await logIn(page) : ''
+      await screen.reach(page, session)
+      for (const mark of screen.marks(page)) expect(await tapMisses(mark), await mark.evaluate((el) => el.outerHTML.slice(0, 80))).toEqual([])
+    })
+  }
+})
