@@ -159,7 +159,8 @@ export async function expectAccessible(page: Page, label: string): Promise<AxeFi
   const line =
     `axe ${label}: critical ${byImpact.critical}, serious ${byImpact.serious}, moderate ${byImpact.moderate}, ` +
     `minor ${byImpact.minor}; prescribed colours passed over ${figures.prescribed.length}; rules passed ${figures.passedRules}; ` +
-    `smallest text ${figures.smallestText ?? '-'} px`
+    `smallest text ${figures.smallestText ?? '-'} px` +
+    (figures.other.length ? `; below serious: ${figures.other.map((rule) => `${rule.id} ×${rule.nodes.length}`).join(', ')}` : '')
   console.log(line)
   test.info().annotations.push({ type: 'axe', description: line })
   await test.info().attach(`axe ${label}`, { body: JSON.stringify(figures, null, 2), contentType: 'application/json' })
