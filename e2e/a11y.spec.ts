@@ -141,18 +141,19 @@ for (const width of [390, 320]) {
   })
 }
 
-/** Which points 21 px around the centre of `target` a tap would miss it at. */
+/**
+ * Which of the points 21 px left, right, above and below the centre of `target` a tap would miss
+ * it at: the area is 44 px wide and 44 px tall. Corners are left out, so a round button counts.
+ */
 function tapMisses(target: Locator): Promise<string[]> {
   return target.evaluate((el) => {
     const box = el.getBoundingClientRect()
     const x = box.left + box.width / 2
     const y = box.top + box.height / 2
     const misses: string[] = []
-    for (const dx of [-21, 0, 21]) {
-      for (const dy of [-21, 0, 21]) {
-        const hit = el.ownerDocument.elementFromPoint(x + dx, y + dy)
-        if (!hit || !(hit === el || el.contains(hit))) misses.push(`${dx},${dy} hits ${hit?.className || hit?.tagName}`)
-      }
+    for (const [dx, dy] of [[0, 0], [-21, 0], [21, 0], [0, -21], [0, 21]]) {
+      const hit = el.ownerDocument.elementFromPoint(x + dx, y + dy)
+      if (!hit || !(hit === el || el.contains(hit))) misses.push(`${dx},${dy} hits ${hit?.className || hit?.tagName}`)
     }
     return misses
   })

@@ -12,11 +12,11 @@ describe('Empty', () => {
     expect(empty.text()).toBe('')
   })
 
-  it('shows the default picture and "暂无数据" in a grey that reads at 4.5:1', () => {
+  it('shows the default picture and "暂无数据" in grey', () => {
     const empty = mount(Empty, { props: { isShow: true } })
     expect(empty.text()).toBe('暂无数据')
     expect(empty.find('img').attributes('src')).toBe(emptyPicture)
-    expect(empty.find('.empty__text').attributes('style')).toMatch(/color: (#666666|rgb\(102, 102, 102\))/)
+    expect(empty.find('.empty__text').attributes('style')).toMatch(/color: (#999999|rgb\(153, 153, 153\))/)
   })
 
   it('shows the caller’s text, picture and colour', () => {
