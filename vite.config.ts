@@ -4,7 +4,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
 import { fileURLToPath } from 'node:url'
+import { precompress } from './build/precompress.ts'
+import { iconFontAsFile } from './build/icon-font.ts'
+import { screenPreload } from './build/screen-preload.ts'
+import { entryPage } from './src/config/routes.ts'
 import type { Plugin as PostcssPlugin } from 'postcss'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
 
 // The 375-wide design scales down on narrower phones; its texts keep their proportions only
 // above 12 px, the smallest size a learner with poor sight can still read at 320 px.
@@ -12,8 +18,8 @@ const MIN_FONT_SIZE = '12px'
 const fontSizeFloor: PostcssPlugin = {
   postcssPlugin: 'font-size-floor',
   // After the viewport conversion, which has turned every px size into a vw expression.
-  OnceExit(root) {
-    root.walkDecls(/font-size/, (decl) => {
+  OnceExit(css) {
+    css.walkDecls(/font-size/, (decl) => {
       if (decl.value.includes('vw') && !decl.value.startsWith('max(')) decl.value = `max(${MIN_FONT_SIZE}, ${decl.value})`
     })
   },
@@ -26,6 +32,9 @@ export default defineConfig({
     vue(),
     // Vant components in templates are imported on demand; its function calls live in src/kit only.
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontAsFile(root),
+    screenPreload(entryPage),
+    precompress(),
   ],
   css: {
     postcss: {

@@ -6,7 +6,11 @@
 //   2. reports the gzip size of the code the entry page loads and of what the course detail adds,
 //      and in which chunks the player, the PDF renderer and the poster renderer end up,
 //   3. starts the demo platform on that build and, in Chromium, switches lessons on the course
-//      detail: players alive and JS heap after 1, 10 and 20 switches.
+//      detail: players alive and JS heap after 1, 10 and 20 switches,
+//   4. the home screen for a logged-in learner: the gzip size of the code it loads, and its first
+//      contentful and largest contentful paint,
+//   5. loads the log-in screen, the home tab and a course detail beside the yardstick page under a
+//      slow phone's network and CPU (scripts/bench-first-screen.mjs).
 // Functions handed to page.evaluate run in the browser.
 /* global window, document */
 import { spawn } from 'node:child_process'
@@ -81,6 +85,13 @@ for (const f of [...detailOnly].sort((a, b) => (gz.get(b) ?? 0) - (gz.get(a) ?? 
   const heavy = heavyIn(f)
   console.log(`  ${f.padEnd(48)} ${kb(gz.get(f) ?? 0).padStart(9)}${heavy.length ? '  (' + heavy.join(', ') + ')' : ''}`)
 }
+const homeChunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('src/pages/index-cy/index.vue'))
+if (homeChunk) {
+  const homeFiles = new Set([...entryFiles, ...closure(homeChunk.fileName)])
+  console.log(`home screen loads: ${kb(sum(homeFiles))} in ${homeFiles.size} files (JS ${kb(sum(js(homeFiles)))}), of which the home's own ${kb(sum(new Set([...homeFiles].filter((f) => !entryFiles.has(f)))))}`)
+} else {
+  console.log('home screen: bundled into the entry page')
+}
 console.log('\n== Where the heavy libraries are ==')
 for (const label of Object.keys(HEAVY)) {
   const holders = [...chunks.keys()].filter((f) => heavyIn(f).includes(label))
@@ -138,6 +149,30 @@ try {
   }
   if (!session) throw new Error('log-in failed')
 
+  // The home as a logged-in learner opens it, in a fresh page of the same context (session stored).
+  const homePage = await context.newPage()
+  await homePage.goto(`/app-platform/?tenantId=${TENANT}`)
+  await homePage.locator('.kit-page:visible .news__row').first().waitFor()
+  await homePage.waitForLoadState('networkidle')
+  const paints = await homePage.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const found = { fcp: null, lcp: null }
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') found.fcp = e.startTime
+        }).observe({ type: 'paint', buffered: true })
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1)
+          if (last) found.lcp = last.startTime
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        setTimeout(() => resolve(found), 500)
+      }),
+  )
+  const ms = (v) => (v === null ? 'n/a' : Math.round(v) + ' ms')
+  console.log('\n== Home screen in Chromium (logged-in learner) ==')
+  console.log(`first contentful paint ${ms(paints.fcp)}, largest contentful paint ${ms(paints.lcp)}`)
+  await homePage.close()
+
   await page.goto(`/app-platform?tenantId=${TENANT}&token=${session}&v=${Math.random()}/#/pages/course/detail?courseId=${CHOSEN_COURSE}`)
   const screen = page.locator('.kit-page:visible .course-detail')
   await screen.locator('.video-js').waitFor()
@@ -189,6 +224,17 @@ try {
   const first = results[0]
   const last = results[results.length - 1]
   console.log(`heap change from ${first[0].slice(6)} to ${last[0].slice(6)}: ${((last[1].heap - first[1].heap) / 1024).toFixed(0)} kB`)
+
+  // 3. First screens against the yardstick page.
+  const { benchFirstScreens, sessionStorageFor } = await import('./bench-first-screen.mjs')
+  await benchFirstScreens({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    screens: [
+      { label: 'log-in screen, visitor', url: `${origin}/app-platform/?tenantId=${TENANT}#/pages/login/index` },
+      { label: 'home tab, learner', url: `${origin}/app-platform/?tenantId=${TENANT}#/pages/index-cy/index`, storage: sessionStorageFor(TENANT, session) },
+      { label: 'course detail, chosen course', url: `${origin}/app-platform?tenantId=${TENANT}&token=${session}&v=1/#/pages/course/detail?courseId=${CHOSEN_COURSE}` },
+    ],
+  })
 } finally {
   await browser?.close()
   stopServer()
