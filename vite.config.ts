@@ -8,8 +8,22 @@ import { precompress } from './build/precompress.ts'
 import { iconFontAsFile } from './build/icon-font.ts'
 import { screenPreload } from './build/screen-preload.ts'
 import { entryPage } from './src/config/routes.ts'
+import type { Plugin as PostcssPlugin } from 'postcss'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+
+// The 375-wide design scales down on narrower phones; its texts keep their proportions only
+// above 12 px, the smallest size a learner with poor sight can still read at 320 px.
+const MIN_FONT_SIZE = '12px'
+const fontSizeFloor: PostcssPlugin = {
+  postcssPlugin: 'font-size-floor',
+  // After the viewport conversion, which has turned every px size into a vw expression.
+  OnceExit(css) {
+    css.walkDecls(/font-size/, (decl) => {
+      if (decl.value.includes('vw') && !decl.value.startsWith('max(')) decl.value = `max(${MIN_FONT_SIZE}, ${decl.value})`
+    })
+  },
+}
 
 export default defineConfig({
   base: '/app-platform/',
@@ -33,6 +47,7 @@ export default defineConfig({
           appSelector: '#app',
           border: true,
         }),
+        fontSizeFloor,
       ],
     },
   },

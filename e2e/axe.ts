@@ -20,7 +20,7 @@ export interface PrescribedColour {
 export const PRESCRIBED_COLOURS: PrescribedColour[] = [
   { what: 'navigation bar title and buttons, white on the bar red', within: '.kit-nav-bar', foreground: '#ffffff', background: '#e24c4c' },
   { what: 'active tab label in the bar red', within: '.page-foot__tab.is-active', foreground: '#e24c4c', background: '#ffffff' },
-  { what: 'primary button, white on the button red', within: '.van-button--primary', foreground: '#ffffff', background: '#e24c4c' },
+  { what: 'button, white on the button red', within: 'button, [role="button"]', foreground: '#ffffff', background: '#e24c4c' },
   { what: 'grey requirement marks', within: '.van-icon', foreground: '#999999' },
   { what: 'percent inside the lesson progress ring, grey as given', within: '.circle-progress__inner', foreground: '#a8a8a8', background: '#ffffff' },
   { what: 'text of the empty screen in its given grey', within: '.empty__text', foreground: '#999999' },
@@ -44,6 +44,8 @@ interface RuleFinding {
 
 export interface AxeFigures {
   label: string
+  /** The smallest font size, in CSS px, of any text a learner sees; null on a screen without text. */
+  smallestText: number | null
   passedRules: number
   incompleteRules: number
   byImpact: Record<string, number>
@@ -78,6 +80,22 @@ async function settle(page: Page): Promise<void> {
     await document.fonts.ready
     const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+  })
+}
+
+/** The smallest rendered font size of visible text outside parts kept from every reader. */
+function smallestText(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    let smallest: number | null = null
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement
+      if (!parent || !node.textContent?.trim() || parent.closest('[aria-hidden="true"], script, style')) continue
+      if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+      const size = parseFloat(getComputedStyle(parent).fontSize)
+      if (smallest === null || size < smallest) smallest = size
+    }
+    return smallest
   })
 }
 
@@ -131,6 +149,7 @@ export async function expectAccessible(page: Page, label: string): Promise<AxeFi
   for (const rule of results.violations) byImpact[rule.impact ?? 'unknown'] = (byImpact[rule.impact ?? 'unknown'] ?? 0) + rule.nodes.length
   const figures: AxeFigures = {
     label,
+    smallestText: await smallestText(page),
     passedRules: results.passes.length,
     incompleteRules: results.incomplete.length,
     byImpact,
@@ -141,7 +160,9 @@ export async function expectAccessible(page: Page, label: string): Promise<AxeFi
 
   const line =
     `axe ${label}: critical ${byImpact.critical}, serious ${byImpact.serious}, moderate ${byImpact.moderate}, ` +
-    `minor ${byImpact.minor}; prescribed colours passed over ${figures.prescribed.length}; rules passed ${figures.passedRules}`
+    `minor ${byImpact.minor}; prescribed colours passed over ${figures.prescribed.length}; rules passed ${figures.passedRules}; ` +
+    `smallest text ${figures.smallestText ?? '-'} px` +
+    (figures.other.length ? `; below serious: ${figures.other.map((rule) => `${rule.id} ×${rule.nodes.length}`).join(', ')}` : '')
   console.log(line)
   test.info().annotations.push({ type: 'axe', description: line })
   await test.info().attach(`axe ${label}`, { body: JSON.stringify(figures, null, 2), contentType: 'application/json' })

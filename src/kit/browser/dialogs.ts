@@ -1,4 +1,4 @@
-import { h, ref } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import type { DialogOptions } from 'vant'
 import 'vant/es/toast/style'
@@ -35,18 +35,57 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     cancelButtonText: options.cancelText ?? '取消',
   }
   let confirmed = true
-  if (options.showCancel === false) {
-    // An alert cannot be cancelled, so its rejection is no answer: it reaches the caller.
-    await showDialog(dialog)
-  } else {
-    try {
-      await showConfirmDialog(dialog)
-    } catch {
-      // Vant rejects a confirm dialog that was cancelled.
-      confirmed = false
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const name = options.title || (typeof options.content === 'string' ? options.content : '') || '提示'
+  try {
+    if (options.showCancel === false) {
+      // An alert cannot be cancelled, so its rejection is no answer: it reaches the caller.
+      const shown = showDialog(dialog)
+      void reachable(name)
+      await shown
+    } else {
+      const shown = showConfirmDialog(dialog)
+      void reachable(name)
+      try {
+        await shown
+      } catch {
+        // Vant rejects a confirm dialog that was cancelled.
+        confirmed = false
+      }
     }
+  } finally {
+    if (opener?.isConnected) opener.focus()
   }
   return { confirm: confirmed, cancel: !confirmed, content: options.editable ? input.value : undefined }
+}
+
+const heard = new WeakSet<HTMLElement>()
+
+/**
+ * Vant points a dialog's name at its own text, which names nothing, and only hears Escape while
+ * the dialog itself has the focus; a keyboard or screen-reader user needs both.
+ */
+async function reachable(name: string): Promise<void> {
+  // After Vant's own focus on the dialog box, which would take the focus from the text field.
+  await nextTick()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
+  const dialog = dialogs[dialogs.length - 1]
+  if (!dialog) return
+  dialog.removeAttribute('aria-labelledby')
+  dialog.setAttribute('aria-label', name)
+  dialog.setAttribute('aria-modal', 'true')
+  if (!heard.has(dialog)) {
+    heard.add(dialog)
+    dialog.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return
+      const cancel = dialog.querySelector<HTMLElement>('.van-dialog__cancel')
+      // Vant closes a confirm dialog itself when the key reaches the dialog directly.
+      if (cancel && event.target === dialog) return
+      ;(cancel ?? dialog.querySelector<HTMLElement>('.van-dialog__confirm'))?.click()
+    })
+  }
+  ;(dialog.querySelector<HTMLElement>('input') ?? dialog).focus()
 }
 
 export function showLoading(title = ''): void {
@@ -75,6 +114,8 @@ export function createWaiting(doc: Document = document) {
       }
       // textContent, never markup: the text may come from a screen's data.
       overlay.querySelector('.kit-waiting__text')!.textContent = text
+      // What it waits for is its name, read out when it appears.
+      overlay.setAttribute('aria-label', text || '请稍候')
     },
     close() {
       overlay?.remove()
