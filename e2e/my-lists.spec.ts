@@ -129,7 +129,8 @@ test('the personal lists pass the accessibility check at 390 and 320 px', async 
     for (const [label, path, shown] of screens) {
       await openWebBuild(page, session, path)
       await expect(topPage(page).locator(shown).first()).toBeVisible()
-      await expectAccessible(page, `${label} ${width}`)
+      const figures = await expectAccessible(page, `${label} ${width}`)
+      if (width === 320) expect(figures.smallestText ?? 12, label).toBeGreaterThanOrEqual(12)
     }
   }
 })
