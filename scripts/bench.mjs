@@ -6,7 +6,9 @@
 //   2. reports the gzip size of the code the entry page loads and of what the course detail adds,
 //      and in which chunks the player, the PDF renderer and the poster renderer end up,
 //   3. starts the demo platform on that build and, in Chromium, switches lessons on the course
-//      detail: players alive and JS heap after 1, 10 and 20 switches.
+//      detail: players alive and JS heap after 1, 10 and 20 switches,
+//   4. and draws the ended class's certificate three times: the time from "查看证书" to the preview;
+//      the certificate's faces are reported beside the heavy libraries.
 // Functions handed to page.evaluate run in the browser.
 /* global window, document */
 import { spawn } from 'node:child_process'
@@ -23,6 +25,7 @@ const outDir = join(tmpdir(), 'app-bench-dist')
 const TENANT = '1602231284062949377'
 const LEARNER = { account: 'zhangwei', password: 'Lqxy@2026' }
 const CHOSEN_COURSE = '1703100000000000001'
+const ENDED_CLASS = '1703600000000000004'
 const HEAVY = { 'video.js': /node_modules\/(video\.js|@videojs|m3u8-parser|mpd-parser|mux\.js)\//, 'pdf.js': /node_modules\/pdfjs-dist\//, html2canvas: /node_modules\/html2canvas(-pro)?\// }
 
 const kb = (bytes) => (bytes / 1024).toFixed(1) + ' kB'
@@ -87,6 +90,19 @@ for (const label of Object.keys(HEAVY)) {
   const inEntry = holders.filter((f) => entryFiles.has(f))
   console.log(`${label.padEnd(12)} ${holders.join(', ') || '(not in the build)'}  → ${inEntry.length ? 'IN THE ENTRY PAGE: ' + inEntry.join(', ') : 'not in the entry page'}`)
 }
+
+// The certificate's faces are several megabytes: they belong to the drawing, never to the entry.
+const FONT_FILES = /(lxgw-wenkai|noto-serif-sc)/
+const fontHolders = bundle.filter((f) => {
+  if (FONT_FILES.test(f.fileName)) return true
+  const text = f.type === 'chunk' ? f.code : typeof f.source === 'string' ? f.source : ''
+  return f.fileName.endsWith('.css') && FONT_FILES.test(text)
+})
+const fontsInEntry = fontHolders.filter((f) => entryFiles.has(f.fileName))
+const fontBytes = bundle.filter((f) => FONT_FILES.test(f.fileName)).reduce((n, f) => n + (f.source?.length ?? 0), 0)
+console.log(
+  `${'cert fonts'.padEnd(12)} ${fontHolders.filter((f) => f.fileName.endsWith('.css')).map((f) => f.fileName).join(', ') || '(not in the build)'} (${(fontBytes / 1048576).toFixed(1)} MB of font files)  → ${fontsInEntry.length ? 'IN THE ENTRY PAGE: ' + fontsInEntry.map((f) => f.fileName).join(', ') : 'not in the entry page'}`,
+)
 
 // ---------------------------------------------------------------------------------------------
 // 2. Players and heap in Chromium
@@ -189,6 +205,23 @@ try {
   const first = results[0]
   const last = results[results.length - 1]
   console.log(`heap change from ${first[0].slice(6)} to ${last[0].slice(6)}: ${((last[1].heap - first[1].heap) / 1024).toFixed(0)} kB`)
+
+  // From the tap on "查看证书" to the picture in the preview: the first drawing fetches the faces
+  // and the renderer, later ones find them loaded.
+  await page.goto(`/app-platform?tenantId=${TENANT}&token=${session}&v=${Math.random()}/#/pages/online-class/detail?classGroupId=${ENDED_CLASS}`)
+  const certButton = page.locator('.kit-page:visible').getByRole('button', { name: '查看证书' })
+  const times = []
+  for (let i = 0; i < 3; i++) {
+    await certButton.waitFor()
+    const started = Date.now()
+    await certButton.click()
+    await page.locator('.cert-preview__picture').waitFor({ state: 'visible', timeout: 60_000 })
+    times.push(Date.now() - started)
+    await page.getByRole('button', { name: '关闭' }).click()
+    await page.locator('.cert-preview__picture').waitFor({ state: 'hidden' })
+  }
+  console.log('\n== Certificate in Chromium ==')
+  console.log(`"查看证书" to the preview: first ${times[0]} ms (faces and renderer fetched), then ${times.slice(1).join(' ms, ')} ms`)
 } finally {
   await browser?.close()
   stopServer()
