@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { toast, topPage } from './helpers'
 import { logIn, openWebBuild } from './learning-helpers'
+import { expectAccessible } from './axe'
 
 // The learner graduated from this ended class (sim/data/learning-classes.ts).
 const ENDED = '1703600000000000004'
@@ -32,6 +33,7 @@ test('the ended class draws its certificate as a 2600×1800 picture in the previ
   await expect(picture).toBeVisible({ timeout: 30000 })
   await expect(page.locator('.kit-waiting')).toHaveCount(0)
   await expect(page.getByText('长按图片保存证书')).toBeVisible()
+  await expectAccessible(page, 'certificate preview')
   expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([2600, 1800])
   expect(await picture.getAttribute('src')).toMatch(/^data:image\/png;base64,/)
   expect(await page.evaluate(() => (window as unknown as { __certSeen: string[] }).__certSeen)).toEqual(['张伟同志'])

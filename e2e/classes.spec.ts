@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { scrollToRemaining, stack, toast, topPage, topQuery } from './helpers'
 import { logIn, openWebBuild } from './learning-helpers'
+import { expectAccessible } from './axe'
 
 // Seed of the demo platform (sim/data/learning-classes.ts).
 const classId = (n: number) => '17036000000000000' + String(n).padStart(2, '0')
@@ -22,6 +23,7 @@ test('a learner narrows the class list by kind, source and year, and opens a cla
   await openWebBuild(page, session, '/pages/online-class/index')
   await expect(topPage(page).locator('.class-row')).toHaveCount(7)
   await expect(topPage(page).locator('.list-footer')).toHaveText('上拉显示更多')
+  await expectAccessible(page, 'class list')
 
   await tabIn(page, '培训类别', '劳动关系协调员培训').click()
   await expect(tabIn(page, '培训类别', '劳动关系协调员培训')).toHaveAttribute('aria-selected', 'true')
@@ -62,11 +64,13 @@ test('a learner joins a joinable class and sees the member tabs', async ({ page 
   await openWebBuild(page, session, '/pages/online-class/detail?classGroupId=' + JOINABLE)
   const screen = topPage(page)
   await expect(screen.getByRole('tab', { name: '班级介绍' })).toHaveAttribute('aria-selected', 'true')
+  await expectAccessible(page, 'class detail, outsider')
   await screen.getByRole('button', { name: '加入班级' }).click()
   await expect(toast(page, '加入班级成功')).toBeVisible()
   await expect(screen.getByRole('tab')).toHaveText(['公告', '必修课', '选修课', '考试', '评论', '问卷心得'])
   await expect(screen.locator('.class-bar__state')).toHaveText('已加入')
   await expect(screen.getByRole('button', { name: '加入班级' })).toHaveCount(0)
+  await expectAccessible(page, 'class detail, member')
 })
 
 test('in a finished class the learner reaches the exam screen, and a paper without attempts left says so', async ({ page }) => {
@@ -76,6 +80,7 @@ test('in a finished class the learner reaches the exam screen, and a paper witho
   await screen.getByRole('tab', { name: '考试' }).click()
   const used = screen.locator('.paper').filter({ hasText: '集体协商知识测验' })
   await expect(used).toContainText('作答次数2/2')
+  await expectAccessible(page, 'class detail, exams')
   await used.getByRole('button', { name: '去测试' }).click()
   await expect(toast(page, '答题次数已用完')).toBeVisible()
 
@@ -89,6 +94,8 @@ test('in a finished class the learner opens the smart form and sends an experien
   await openWebBuild(page, session, '/pages/online-class/detail?classGroupId=' + FINISHED)
   const screen = topPage(page)
   await screen.getByRole('tab', { name: '问卷心得' }).click()
+  await expect(screen.locator('.questionnaire')).toHaveCount(1)
+  await expectAccessible(page, 'class detail, questionnaires')
   await screen.locator('.questionnaire').filter({ hasText: '宣传工作培训需求调查' }).getByRole('button', { name: '去参与' }).click()
   await expect.poll(() => stack(page)).toEqual(['pages/online-class/detail', 'pages/web-view/web-view'])
   const form = page.locator('iframe.web-view__frame').last()
@@ -98,6 +105,7 @@ test('in a finished class the learner opens the smart form and sends an experien
 
   await topPage(page).getByRole('button', { name: '心得填写' }).click()
   await expect.poll(() => stack(page)).toEqual(['pages/online-class/detail', 'pages/online-class/experience'])
+  await expectAccessible(page, 'experience screen')
   await topPage(page).getByRole('textbox', { name: '请输入心得' }).fill('通过本期专题班，我掌握了基层宣传工作的新方法。')
   await topPage(page).getByRole('button', { name: '发送' }).click()
   await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['pages/online-class/detail'])
@@ -113,6 +121,7 @@ test('a class comment shows in the list once it is approved', async ({ page, req
   await topPage(page).getByRole('textbox', { name: '写评论' }).click()
   await expect.poll(() => stack(page)).toEqual(['pages/online-class/detail', 'pages/online-class/comment'])
   const writing = topPage(page)
+  await expectAccessible(page, 'class comment screen')
   await writing.getByRole('textbox', { name: '评论内容' }).fill('课程安排紧凑，收获很大。')
   await expect(writing.locator('.class-write__count')).toHaveText('12/200')
   await writing.getByRole('radio', { name: '是' }).check()
@@ -124,4 +133,32 @@ test('a class comment shows in the list once it is approved', async ({ page, req
   await topPage(page).getByRole('tab', { name: '公告' }).click()
   await topPage(page).getByRole('tab', { name: '评论' }).click()
   await expect(topPage(page).locator('.class-comment__text')).toContainText(['课程安排紧凑，收获很大。'])
+  await expectAccessible(page, 'class detail, comments')
+})
+
+test('a long-term group opens its page, whose rows open their classes', async ({ page }) => {
+  const session = await logIn(page)
+  await openWebBuild(page, session, '/pages/online-class/index')
+  await topPage(page).locator('.class-row').filter({ hasText: '工会干部常态化学习长期班' }).click()
+  await expect.poll(() => stack(page)).toEqual(['pages/online-class/index', 'pages/longClassList/index'])
+  const screen = topPage(page)
+  await expect(screen.locator('.long-class__name')).toHaveText('工会干部常态化学习长期班')
+  await expect(screen.locator('.long-class__row')).toHaveCount(3)
+  await expectAccessible(page, 'long-term class page')
+  await screen.locator('.long-class__row').filter({ hasText: '集体协商' }).click()
+  await expect.poll(() => stack(page)).toEqual(['pages/online-class/index', 'pages/longClassList/index', 'pages/online-class/detail'])
+  expect(await topQuery(page)).toEqual({ classGroupId: classId(10) })
+})
+
+test('the class preview refuses what would act on the class', async ({ page }) => {
+  const session = await logIn(page)
+  await openWebBuild(page, session, '/pages/online-class/newDetail?classGroupId=' + FINISHED)
+  const screen = topPage(page)
+  await expect(screen.getByRole('tab')).toHaveText(['公告', '必修课', '选修课', '考核', '讨论', '问卷调查'])
+  await expect(screen.locator('.class-bar__state')).toHaveText('预览中')
+  await expectAccessible(page, 'class preview')
+  await screen.getByRole('tab', { name: '考核' }).click()
+  await screen.getByRole('button', { name: '去测试' }).first().click()
+  await expect(toast(page, '班级预览情况下暂不支持')).toBeVisible()
+  await expect.poll(() => stack(page)).toEqual(['pages/online-class/newDetail'])
 })
