@@ -52,7 +52,9 @@ test('the ended class draws its certificate as a 2600×1800 picture in the previ
   })
   expect(inked).toBeGreaterThan(500)
 
-  await page.getByRole('button', { name: '关闭' }).click()
+  // The preview holds the focus, so Escape closes it as the close button does.
+  await expect(page.getByRole('button', { name: '关闭' })).toBeFocused()
+  await page.keyboard.press('Escape')
   await expect(picture).toBeHidden()
   await expect(topPage(page).getByRole('button', { name: '查看证书' })).toBeEnabled()
 })
