@@ -70,6 +70,7 @@ test('a learner joins a joinable class and sees the member tabs', async ({ page 
   await expect(screen.getByRole('tab')).toHaveText(['公告', '必修课', '选修课', '考试', '评论', '问卷心得'])
   await expect(screen.locator('.class-bar__state')).toHaveText('已加入')
   await expect(screen.getByRole('button', { name: '加入班级' })).toHaveCount(0)
+  await expect(toast(page, '加入班级成功')).toBeHidden()
   await expectAccessible(page, 'class detail, member')
 })
 
