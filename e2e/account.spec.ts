@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { stack, TENANT, toast } from './helpers'
 import { LEARNER, smsCode, submitPasswordLogIn, tickAgreements } from './learning-helpers'
 
@@ -104,3 +105,33 @@ test('a password reset lets the account log in with its new password', async ({ 
   await logIn(page, LEARNER.account, newPassword, false)
   await expect(page).toHaveURL(/#\/pages\/index-cy\/index/)
 })
+
+test('the log-in, registration and reset screens pass the accessibility check at 390 and 320 px', async ({ page }) => {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 })
+    await page.goto(appAt('/pages/login/index'))
+    await expect(page.getByRole('button', { name: '提交' })).toBeVisible()
+    await expectAccessible(page, `log-in ${width}`)
+    await page.getByRole('tab', { name: '验证码登录' }).click()
+    await expectAccessible(page, `code log-in ${width}`)
+
+    await page.goto('about:blank')
+    await page.goto(appAt('/pages/login/register'))
+    await page.getByPlaceholder('请输入手机号').fill('13900000088')
+    await expectAccessible(page, `registration ${width}`)
+    await page.getByRole('button', { name: '下一步' }).click()
+    await expect(page.getByRole('button', { name: '立即注册' })).toBeVisible()
+    await expectAccessible(page, `registration code step ${width}`)
+    await page.getByRole('button', { name: '《用户注册协议》' }).click()
+    await expect(page.getByRole('dialog', { name: '用户协议' })).toBeVisible()
+    await expectAccessible(page, `registration agreement ${width}`)
+    await page.keyboard.press('Escape')
+    await expect(page.getByRole('dialog', { name: '用户协议' })).toBeHidden()
+
+    await page.goto('about:blank')
+    await page.goto(appAt('/pages/login/forget'))
+    await expect(page.getByRole('button', { name: '下一步' })).toBeVisible()
+    await expectAccessible(page, `reset ${width}`)
+  }
+})
+

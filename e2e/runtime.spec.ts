@@ -1,6 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectAccessible } from './axe'
+import { logIn, openWebBuild } from './learning-helpers'
 import {
   allPages,
+  requestsTo,
+  toast,
   back,
   makeTall,
   navBarTitle,
@@ -23,6 +27,10 @@ const WAIT = 'pages/wait-more/index'
 const EMPTY = 'pages/empty/index'
 const RULE = 'pages/my/integral/rule'
 const PRIVACY = 'pages/privacy-clause/privacy-clause'
+const MY_COURSES = '/gateway/learn-platform-service/pc/center/my-course'
+const COMMENTS = '/gateway/learn-platform-service/wap/comments/list/find'
+// The first seed course: ten approved comments, in pages of 4 (sim/data/learning-people.ts).
+const COMMENTED_COURSE = '1703100000000000001'
 
 /** Marks the displayed page's element, to tell later whether it is still the same element. */
 async function markTop(page: Page, mark: string) {
@@ -35,7 +43,8 @@ test.describe('navigation', () => {
     expect(await stack(page)).toEqual([HOME])
     await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
     await expect(topPage(page).locator('.kit-nav-bar')).toHaveCount(0)
-    expect(await trace(page)).toEqual([`${HOME} load`, `${HOME} show`, `${HOME} ready`])
+    // A screen shorter than the page has also reached its bottom.
+    expect((await trace(page)).filter((e) => !e.endsWith('reachBottom'))).toEqual([`${HOME} load`, `${HOME} show`, `${HOME} ready`])
   })
 
   test('push keeps the covered page mounted, and back uncovers that same page', async ({ page }) => {
@@ -195,22 +204,29 @@ test.describe('reload', () => {
 test.describe('pull-down refresh and reach bottom', () => {
   const pull = (page: Page) => touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 420 }, 12)
 
-  test('pull-down reaches a route that enables it, and its indicator stays until the page stops it', async ({ page }) => {
-    // A flagged route whose screen leaves the refresh running.
+  test('a screen that does not refresh ends the pull-down at once', async ({ page }) => {
+    // A flagged route whose screen has nothing to refresh.
     const route = 'pages/online-class/comment'
     await openApp(page)
     await navigate(page, 'navigateTo', '/' + route)
     const from = (await trace(page)).length
     await pull(page)
-    await expect.poll(async () => (await traceSince(page, from)).filter((e) => e.endsWith('pullDownRefresh'))).toEqual([
-      `${route} pullDownRefresh`,
-    ])
-    await expect(topPage(page).locator('.kit-page__refresh')).toHaveAttribute('data-state', 'refreshing')
-    await page.waitForTimeout(500)
-    await expect(topPage(page).locator('.kit-page__refresh')).toHaveAttribute('data-state', 'refreshing')
-    await page.evaluate(() => (window as unknown as TestWindow).__appKit.stopPullDownRefresh())
-    await expect(topPage(page).locator('.kit-page__refresh')).not.toHaveAttribute('data-state', 'refreshing')
     await expect.poll(() => topPage(page).locator('.kit-page__refresh').evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
+    await expect(topPage(page).locator('.kit-page__refresh')).not.toHaveAttribute('data-state', 'refreshing')
+    expect((await traceSince(page, from)).filter((e) => e.endsWith('pullDownRefresh'))).toEqual([])
+  })
+
+  test('a screen that refreshes keeps the indicator until its answer is in', async ({ page, request }) => {
+    const session = await logIn(page)
+    await openWebBuild(page, session, '/pages/course/my')
+    await expect(topPage(page).locator('.course-row').first()).toBeVisible()
+    await request.post('/__sim/fault', { data: { path: MY_COURSES, count: 1, kind: 'delay', ms: 1500 } })
+    await pull(page)
+    const indicator = topPage(page).locator('.kit-page__refresh')
+    await expect(indicator).toHaveAttribute('data-state', 'refreshing')
+    await page.waitForTimeout(500)
+    await expect(indicator).toHaveAttribute('data-state', 'refreshing')
+    await expect(indicator).not.toHaveAttribute('data-state', 'refreshing', { timeout: 5000 })
   })
 
   test('pull-down never reaches a route without it', async ({ page }) => {
@@ -231,7 +247,9 @@ test.describe('pull-down refresh and reach bottom', () => {
       await openApp(page)
       await navigate(page, 'navigateTo', '/' + route)
       await makeTall(page)
-      const bottoms = async () => (await trace(page)).filter((e) => e === `${route} reachBottom`).length
+      // A short screen has reached its bottom as it drew; count from the tall page on.
+      const before = (await trace(page)).filter((e) => e === `${route} reachBottom`).length
+      const bottoms = async () => (await trace(page)).filter((e) => e === `${route} reachBottom`).length - before
 
       await scrollToRemaining(page, distance + 10)
       expect(await bottoms()).toBe(0)
@@ -246,3 +264,71 @@ test.describe('pull-down refresh and reach bottom', () => {
     })
   }
 })
+
+test.describe('lists that page', () => {
+  const pagesAsked = async (request: APIRequestContext) =>
+    (await requestsTo(request, COMMENTS)).map((r) => (r.body as { page: number }).page)
+  const comments = (page: Page) => topPage(page).locator('.comment-item')
+
+  test('a first page that does not fill the screen loads the next one by itself', async ({ page, request }) => {
+    const session = await logIn(page)
+    await openWebBuild(page, session, '/pages/course/myComment?courseId=' + COMMENTED_COURSE)
+    await expect.poll(() => comments(page).count()).toBeGreaterThanOrEqual(8)
+    expect((await pagesAsked(request)).slice(0, 2)).toEqual([1, 2])
+  })
+
+  test('a failed page offers more again and is asked again at the next reach-bottom', async ({ page }) => {
+    const session = await logIn(page)
+    // The connection drops for the second page the list asks for.
+    const asked: number[] = []
+    await page.route('**' + COMMENTS, (route) => {
+      asked.push((route.request().postDataJSON() as { page: number }).page)
+      return asked.length === 2 ? route.abort('internetdisconnected') : route.continue()
+    })
+    await openWebBuild(page, session, '/pages/course/myComment?courseId=' + COMMENTED_COURSE)
+    await expect.poll(() => asked).toEqual([1, 2])
+    await expect(toast(page, '系统异常,请稍后再试!')).toBeVisible()
+    await expect(comments(page)).toHaveCount(4)
+    await expect(topPage(page)).toContainText('上拉显示更多')
+
+    // The page grows taller than the screen (as a longer list would), and the learner scrolls on.
+    await makeTall(page)
+    await scrollToRemaining(page, 1000)
+    await scrollToRemaining(page, 0)
+    await expect.poll(() => comments(page).count()).toBeGreaterThanOrEqual(8)
+    expect(asked.slice(0, 3)).toEqual([1, 2, 2])
+  })
+})
+
+test.describe('a screen whose code cannot be fetched', () => {
+  test('shows "重新加载", which opens it once the network is back; the stack stays usable', async ({ page }) => {
+    await openApp(page)
+    await navigate(page, 'navigateTo', '/' + WAIT)
+    let offline = true
+    await page.route(/\/assets\/.*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+    await navigate(page, 'navigateTo', '/pages/login/forget')
+    const retry = topPage(page).getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    expect(await stack(page)).toEqual([HOME, WAIT, 'pages/login/forget'])
+    await expectAccessible(page, 'screen not fetched')
+
+    offline = false
+    await retry.click()
+    await expect(topPage(page).getByPlaceholder('请输入手机号')).toBeVisible()
+    await back(page)
+    await expect(navBarTitle(page)).toHaveText('建设中')
+  })
+})
+
+test('a page that an embedded page puts in the hash opens on top of the stack', async ({ page }) => {
+  await openApp(page)
+  await navigate(page, 'navigateTo', '/' + WAIT)
+  await page.evaluate((hash) => (window.location.hash = hash), `#/${EMPTY}?from=frame`)
+  await expect(navBarTitle(page)).toHaveText('暂无服务')
+  expect(await stack(page)).toEqual([HOME, WAIT, EMPTY])
+  expect(await topQuery(page)).toEqual({ from: 'frame' })
+  await page.goBack()
+  await expect(navBarTitle(page)).toHaveText('建设中')
+  expect(await stack(page)).toEqual([HOME, WAIT])
+})
+

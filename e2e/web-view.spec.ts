@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { TENANT, toast } from './helpers'
+import { expectAccessible } from './axe'
+import { navigate, openApp, stack, TENANT, toast, topPage } from './helpers'
 
 const SESSION = 'e2e-session-token'
 // A 1×1 PNG picture.
@@ -12,10 +13,11 @@ const webView = (linkUrl: string) =>
 /** The frame of the web page screen on top of the stack. */
 const shownFrame = (page: Page) => page.locator('iframe.web-view__frame').last()
 
-/** The loaded document of the frame whose address contains `part`. */
+/** The loaded document of the frame whose address contains `part` (the app's own address names it too). */
 async function loadedFrame(page: Page, part: string): Promise<Frame> {
-  await expect.poll(() => page.frames().some((f) => f.url().includes(part))).toBe(true)
-  const frame = page.frames().find((f) => f.url().includes(part)) as Frame
+  const find = () => page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part))
+  await expect.poll(() => !!find()).toBe(true)
+  const frame = find() as Frame
   await frame.waitForLoadState('load')
   return frame
 }
@@ -146,3 +148,33 @@ test('a picture that is not PNG or JPEG is refused', async ({ page, baseURL }) =
   await postFrom(page, 'iframe.web-view__frame', savePhoto(svg))
   await expect(toast(page, '图片保存至相册失败')).toBeVisible()
 })
+
+test('closing the screen after its page moved on leaves no trace of it in the address', async ({ page, baseURL }) => {
+  const { service } = origins(baseURL)
+  await openApp(page)
+  await navigate(page, 'navigateTo', '/pages/wait-more/index')
+  await openH5(page, service + '/app-platform/yhysxy.html')
+  await expect(page).toHaveURL(/web-view/)
+  await loadedFrame(page, 'yhysxy.html')
+  await expectAccessible(page, 'web page screen')
+  // The shown page follows two links of its own: each adds an entry to the browser's history.
+  let shown = 'yhysxy.html'
+  for (const next of ['yhfwxy.html', 'yhysxy.html?step=2']) {
+    const frame = await loadedFrame(page, shown)
+    await frame.evaluate((address) => (window.location.href = address), '/app-platform/' + next)
+    shown = next
+  }
+  await loadedFrame(page, shown)
+
+  await topPage(page).locator('.kit-nav-bar__close').click()
+  await expect(page).toHaveURL(/#\/pages\/wait-more\/index$/)
+  expect(page.url()).not.toMatch(/web-view|token=/)
+  expect(await stack(page)).toEqual(['pages/index-cy/index', 'pages/wait-more/index'])
+
+  // The next back is a step of the app, and a reload stays where the learner is.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index-cy\/index$/)
+  await page.reload()
+  await expect.poll(() => stack(page).catch(() => [])).toEqual(['pages/index-cy/index'])
+})
+

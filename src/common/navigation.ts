@@ -1,4 +1,5 @@
 import { kit } from '@/kit'
+import { parseWebAddress, splitHash } from '@/kit/address'
 import { settings } from '@/config/settings'
 import { getAuthorization, tenantId, token } from './storage'
 import { isUrl, toast } from './utils'
@@ -37,19 +38,8 @@ export function linkToBefore(url: unknown): boolean | void {
 
 /** Splits at the first "#": the part before it and the rest from the "#" on. */
 export function isHomePage(url: string): [front: string, rest: string] {
-  const i = url.indexOf('#')
-  return i < 0 ? [url, ''] : [url.slice(0, i), url.slice(i)]
+  return splitHash(url)
 }
-
-function parse(address: string): URL | null {
-  try {
-    return new URL(address)
-  } catch {
-    return null
-  }
-}
-
-const WEB_SCHEMES = ['http:', 'https:']
 
 /**
  * Whether an address may carry the session: http or https, no user part, same host (any letter case)
@@ -57,10 +47,9 @@ const WEB_SCHEMES = ['http:', 'https:']
  * ("svc.evil", "evil/?u=svc", "evil@svc") from receiving the token.
  */
 export function matchesDomain(address: string, pattern: string): boolean {
-  const link = parse(address)
-  const base = parse(pattern)
+  const link = parseWebAddress(address)
+  const base = parseWebAddress(pattern)
   if (!link || !base) return false
-  if (!WEB_SCHEMES.includes(link.protocol) || !WEB_SCHEMES.includes(base.protocol)) return false
   if (link.username || link.password) return false
   return link.hostname.toLowerCase() === base.hostname.toLowerCase() && link.port === base.port
 }
@@ -139,19 +128,25 @@ export function open(id: string): void {
   openLink(url)
 }
 
+const LOGIN_ROUTE = 'pages/login/index'
+
+// From the first call until the log-in screen is on top. Answers of expired sessions come in bursts
+// and in any order around the two steps below; each one let through would stack another log-in
+// screen, and back after logging in would land on one of them.
 let pending = false
 
-/** Empties the session token and opens the log-in screen; calls during a pending redirection are dropped. */
+/** Empties the session token and opens the log-in screen once, however many calls come in. */
 export function toLogin(backHref = ''): void {
-  if (pending) return
+  if (pending || kit.getCurrentPages().at(-1)?.route === LOGIN_ROUTE) return
   pending = true
   const openPages = kit.getCurrentPages().length
   setTimeout(() => {
     token.set('')
-    pending = false
     setTimeout(() => {
-      const url = '/pages/login/index?tenantId=' + tenantId.get() + '&back_href=' + encodeURIComponent(backHref)
+      const url = '/' + LOGIN_ROUTE + '?tenantId=' + tenantId.get() + '&back_href=' + encodeURIComponent(backHref)
+      // The page stack opens it at once; from here the log-in screen on top is the guard.
       navigationTo(url, openPages > 1)
+      pending = false
     }, 200)
   }, 0)
 }

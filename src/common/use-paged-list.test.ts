@@ -107,7 +107,7 @@ describe('usePagedList', () => {
       fetch.mockImplementationOnce(failure)
       await list.loadMore()
       expect(ids(list.items.value)).toEqual(['1', '2', '3', '4'])
-      expect(list.status.value).toBe('loading')
+      expect([list.page.value, list.status.value, footerTexts[list.status.value]]).toEqual([2, 'more', '上拉显示更多'])
 
       await list.loadMore()
       expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2, 2])
@@ -120,7 +120,7 @@ describe('usePagedList', () => {
       fetch.mockRejectedValueOnce(new Error('offline'))
       const list = usePagedList({ fetch })
       await list.load()
-      expect(list.items.value).toEqual([])
+      expect([list.items.value, list.status.value]).toEqual([[], 'more'])
       await list.loadMore()
       expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 1])
       expect([list.items.value.length, list.status.value]).toEqual([3, 'noMore'])

@@ -92,6 +92,8 @@ export function usePagedList<A, K extends ListKey = 'records', T = ItemOf<A, K>>
     const found = answer == null ? null : pickPage(answer)
     if (answer == null || found == null) {
       failed = true
+      // Left on "正在加载..." the learner would wait for ever; "more" invites the next try.
+      status.value = 'more'
       return
     }
     failed = false

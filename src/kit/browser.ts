@@ -1,6 +1,7 @@
 import '@/styles/base.css'
 import { settings } from '../config/settings'
-import { createHistorySync, launchQuery, withoutParam } from './browser/history'
+import { createHistorySync } from './browser/history'
+import { launchQuery } from './address'
 import { createNetwork } from './browser/network'
 import { createStorage } from './browser/storage'
 import { createWaiting, hideLoading, showLoading, showModal, showToast } from './browser/dialogs'
@@ -29,7 +30,7 @@ export function createBrowserKit(): Kit {
   applyAppConfig()
   const runtime = createPageRuntime()
   const history = createHistorySync(runtime, window)
-  const launch = { query: launchQuery(window.location) }
+  const launch = { query: launchQuery(window.location.search, window.location.hash) }
   const network = createNetwork(
     (input, init) => fetch(input, init),
     { create: (blob) => URL.createObjectURL(blob) },
@@ -78,9 +79,8 @@ export function createBrowserKit(): Kit {
     getLaunchOptions: () => ({ query: { ...launch.query } }),
     forgetLaunchParam(name) {
       delete launch.query[name]
-      const { pathname, search, hash } = window.location
-      const kept = withoutParam(search, name)
-      if (kept !== search) window.history.replaceState(window.history.state, '', pathname + kept + hash)
+      runtime.forgetParam(name)
+      history.forget(name)
     },
     stopPullDownRefresh: () => runtime.stopPullDownRefresh(),
     startApp: app.startApp,

@@ -125,8 +125,8 @@ export interface Kit {
   getCurrentPages(): PageEntry[]
   getLaunchOptions(): LaunchOptions
   /**
-   * Takes a parameter out of the launch query and out of the address's search part, so that a
-   * reload does not hand it over again.
+   * Takes a parameter out of the launch query, the pages' addresses and the address's search and
+   * hash, matching names as the launch query reads them, so that a reload does not hand it over again.
    */
   forgetLaunchParam(name: string): void
   stopPullDownRefresh(): void

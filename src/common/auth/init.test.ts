@@ -108,26 +108,30 @@ describe('toLogin', () => {
     expect(topRoute()).toBe('pages/login/index')
   })
 
-  it('drops calls made before the 0 ms step and opens once', async () => {
+  it.each([
+    ['before the 0 ms step', [0, 0, 0]],
+    ['between the two steps', [0, 1, 50, 199]],
+    ['on both sides of the opening', [0, 150, 200, 201, 400]],
+  ])('calls %s open one log-in screen', async (_name, at) => {
     await openPages(1)
-    toLogin()
-    toLogin()
-    toLogin()
-    await vi.advanceTimersByTimeAsync(500)
+    let now = 0
+    for (const time of at) {
+      await vi.advanceTimersByTimeAsync(time - now)
+      now = time
+      toLogin()
+    }
+    await vi.advanceTimersByTimeAsync(1000)
     expect(fake.getCurrentPages().map((p) => p.route)).toEqual(['pages/index-cy/index', 'pages/login/index'])
   })
 
-  it('a call after the 0 ms step opens the log-in screen a second time', async () => {
+  it('opens the log-in screen again once the learner has left it', async () => {
     await openPages(1)
     toLogin()
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(200)
+    await fake.redirectTo('/pages/index-cy/index')
     toLogin()
-    await vi.advanceTimersByTimeAsync(500)
-    expect(fake.getCurrentPages().map((p) => p.route)).toEqual([
-      'pages/index-cy/index',
-      'pages/login/index',
-      'pages/login/index',
-    ])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(fake.getCurrentPages().map((p) => p.route)).toEqual(['pages/index-cy/index', 'pages/login/index'])
   })
 })
 

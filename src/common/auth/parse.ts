@@ -1,5 +1,6 @@
 import { kit } from '@/kit'
 import { settings } from '@/config/settings'
+import { toQuery } from '@/kit/address'
 
 export type UrlParams = Record<string, string | boolean | undefined>
 
@@ -25,7 +26,7 @@ export function parseUrlParams(text: unknown): UrlParams {
 function launchQueryText(): string {
   try {
     const query = kit.getLaunchOptions().query
-    return '?' + new URLSearchParams(query).toString()
+    return '?' + toQuery(query)
   } catch {
     return ''
   }

@@ -1,50 +1,83 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageRuntime } from '../runtime/stack'
-import { createHistorySync, launchQuery, pageFromHash, withoutParam } from './history'
+import { createHistorySync, pageFromHash } from './history'
+
+interface Entry {
+  state: unknown
+  hash: string
+  search: string
+  /** The window's own entry this one belongs to: entries a frame adds share the one they follow. */
+  own: number
+}
 
 /**
  * A browser history in memory: entries with state and address, and `go` that completes later and
- * then fires popstate, as browsers do.
+ * then fires popstate, as browsers do. A frame may add entries of its own; stepping between them
+ * tells the window nothing. With `navigationApi` the window also steps between its own entries.
  */
-function fakeWindow(start: { hash?: string; state?: unknown } = {}) {
-  const entries: { state: unknown; hash: string }[] = [{ state: start.state ?? null, hash: start.hash ?? '' }]
+function fakeWindow(start: { hash?: string; state?: unknown; search?: string; navigationApi?: boolean } = {}) {
+  let owns = 0
+  const entries: Entry[] = [{ state: start.state ?? null, hash: start.hash ?? '', search: start.search ?? '?tenantId=123456', own: owns }]
   let index = 0
-  const listeners = new Set<(event: PopStateEvent) => void>()
+  const listeners = new Map<string, Set<(event: PopStateEvent) => void>>()
   const pending: (() => void)[] = []
   const location = {
     pathname: '/app-platform/',
-    search: '?tenantId=123456',
+    get search() {
+      return entries[index].search
+    },
     get hash() {
       return entries[index].hash
     },
   }
-  function fire() {
+  function fire(type: string) {
     const event = { state: entries[index].state } as PopStateEvent
-    listeners.forEach((listener) => listener(event))
+    listeners.get(type)?.forEach((listener) => listener(event))
   }
+  function moveTo(next: number) {
+    const before = entries[index]
+    index = Math.max(0, Math.min(entries.length - 1, next))
+    if (entries[index].own !== before.own) fire('popstate')
+  }
+  function add(entry: Omit<Entry, 'own'>, own: number) {
+    entries.splice(index + 1, entries.length, { ...entry, own })
+    index++
+  }
+  const split = (url: string) => ({ search: url.slice(url.indexOf('?'), url.indexOf('#')), hash: url.slice(url.indexOf('#')) })
   const history = {
     get state() {
       return entries[index].state
     },
     pushState(state: unknown, _title: string, url: string) {
-      entries.splice(index + 1, entries.length, { state, hash: url.slice(url.indexOf('#')) })
-      index++
+      add({ state, ...split(url) }, ++owns)
     },
     replaceState(state: unknown, _title: string, url: string) {
-      entries[index] = { state, hash: url.slice(url.indexOf('#')) }
+      entries[index] = { ...entries[index], state, ...split(url) }
     },
     go(delta: number) {
-      pending.push(() => {
-        index = Math.max(0, Math.min(entries.length - 1, index + delta))
-        fire()
-      })
+      pending.push(() => moveTo(index + delta))
+    },
+  }
+  const ownEntries = () => [...new Set(entries.map((e) => e.own))]
+  const navigation = {
+    get currentEntry() {
+      return { index: ownEntries().indexOf(entries[index].own) }
+    },
+    entries: () => ownEntries().map((own) => ({ key: String(own) })),
+    traverseTo(key: string) {
+      pending.push(() => moveTo(entries.findIndex((e) => e.own === Number(key))))
+      return { finished: Promise.resolve() }
     },
   }
   const win = {
     history,
     location,
-    addEventListener: (_type: string, listener: (event: PopStateEvent) => void) => listeners.add(listener),
-    removeEventListener: (_type: string, listener: (event: PopStateEvent) => void) => listeners.delete(listener),
+    ...(start.navigationApi ? { navigation } : {}),
+    addEventListener: (type: string, listener: (event: PopStateEvent) => void) => {
+      if (!listeners.has(type)) listeners.set(type, new Set())
+      listeners.get(type)!.add(listener)
+    },
+    removeEventListener: (type: string, listener: (event: PopStateEvent) => void) => listeners.get(type)?.delete(listener),
   } as unknown as Window
   return {
     win,
@@ -54,16 +87,26 @@ function fakeWindow(start: { hash?: string; state?: unknown } = {}) {
     },
     /** The learner's own back (-1) or forward (+1) button. */
     button(delta: number) {
-      index += delta
-      fire()
+      moveTo(index + delta)
     },
+    /** The page in a frame follows a link: a new entry that keeps the window's state and address. */
+    frameNavigates() {
+      add({ ...entries[index] }, entries[index].own)
+    },
+    /** Something sets the window's hash: a new entry without state, then popstate and hashchange. */
+    setHash(hash: string) {
+      add({ state: null, hash, search: entries[index].search }, ++owns)
+      fire('popstate')
+      fire('hashchange')
+    },
+    address: () => location.search + location.hash,
     hashes: () => entries.slice(0, index + 1).map((e) => e.hash),
     currentHash: () => entries[index].hash,
     state: () => entries[index].state,
   }
 }
 
-function setup(start?: { hash?: string; state?: unknown }) {
+function setup(start?: Parameters<typeof fakeWindow>[0]) {
   const browser = fakeWindow(start)
   const runtime = createPageRuntime()
   const sync = createHistorySync(runtime, browser.win)
@@ -182,31 +225,90 @@ describe("the browser's own buttons", () => {
   })
 })
 
-describe('launch query', () => {
-  it.each([
-    [{ search: '?tenantId=123456', hash: '' }, { tenantId: '123456' }],
-    [{ search: '?tenantId=123456&token=t', hash: '#/pages/course/detail?courseId=4' }, { tenantId: '123456', token: 't', courseId: '4' }],
-    [{ search: '?tenantId=1', hash: '#/pages/x?tenantId=2' }, { tenantId: '2' }],
-    [{ search: '', hash: '#/pages/course/index' }, {}],
-  ])('%j gives %j', (location, expected) => {
-    expect(launchQuery(location)).toEqual(expected)
-  })
-
-  it.each([
-    ['?tenantId=1&token=abc&v=0.42/', '?tenantId=1&v=0.42/'],
-    ['?token=abc', ''],
-    ['?tokenish=1&token=', '?tokenish=1'],
-    ['?tenantId=1', '?tenantId=1'],
-    ['', ''],
-  ])('%s without its token is %s', (search, kept) => {
-    expect(withoutParam(search, 'token')).toBe(kept)
-  })
-
+describe('the page in the hash', () => {
   it.each([
     ['#/pages/course/detail?courseId=1', '/pages/course/detail?courseId=1'],
     ['#pages/course/detail', ''],
     ['', ''],
   ])('hash %s holds page %s', (hash, page) => {
     expect(pageFromHash(hash)).toBe(page)
+  })
+
+  it('a page that something else puts in the hash opens on top of the stack, and back leaves it', () => {
+    const { kit, browser, pages } = setup()
+    kit.push(A)
+    browser.setHash('#' + C)
+    expect(pages()).toEqual([HOME, A, C])
+    kit.back()
+    browser.settle()
+    expect([pages(), browser.currentHash()]).toEqual([[HOME, A], '#' + A])
+  })
+
+  it.each([
+    ['an unknown page', '#/pages/nowhere'],
+    ['no page at all', '#top'],
+  ])('%s in the hash opens nothing', (_name, hash) => {
+    const { kit, browser, pages } = setup()
+    kit.push(A)
+    browser.setHash(hash)
+    expect(pages()).toEqual([HOME, A])
+  })
+})
+
+describe('a token handed over at launch', () => {
+  it.each([
+    ['the search', '?tenantId=1&token=t', '#' + B, '?tenantId=1', '#' + B],
+    ['the hash', '?tenantId=1', '#/pages/course/detail?token=t&courseId=42', '?tenantId=1', '#' + B],
+    ['an encoded name', '?%74oken=t&tenantId=1', '#/pages/course/detail?courseId=42&%74oken=t', '?tenantId=1', '#' + B],
+  ])('in %s leaves the address, the pages and what a reload restores', (_name, search, hash, keptSearch, keptHash) => {
+    const { browser, runtime, kit, pages } = setup({ search, hash })
+    runtime.forgetParam('token')
+    createHistorySync(runtime, browser.win).forget('token')
+    expect(browser.address()).toBe(keptSearch + keptHash)
+    kit.push(A)
+    expect(pages()).toEqual([B, A])
+    expect(JSON.stringify(browser.state())).not.toContain('oken=t')
+  })
+})
+
+describe('a frame that adds entries of its own', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  /** Lets the browser's steps and the wait for unreported ones run out. */
+  function settleAll(browser: ReturnType<typeof fakeWindow>) {
+    for (let i = 0; i < 10; i++) {
+      browser.settle()
+      vi.advanceTimersByTime(1000)
+    }
+  }
+
+  it.each([
+    ['with the Navigation API', true],
+    ['without it', false],
+  ])('closing its page leaves no trace of it in the address (%s)', (_name, navigationApi) => {
+    const { kit, browser, pages } = setup({ navigationApi })
+    kit.push(A)
+    kit.push(C)
+    browser.frameNavigates()
+    browser.frameNavigates()
+    kit.back()
+    settleAll(browser)
+    expect([pages(), browser.currentHash()]).toEqual([[HOME, A], '#' + A])
+    kit.push(B)
+    expect(browser.hashes()).toEqual(['#' + HOME, '#' + A, '#' + B])
+    // The learner's back from here goes to a page of the app, never to a frame's entry.
+    browser.button(-1)
+    expect([pages(), browser.currentHash()]).toEqual([[HOME, A], '#' + A])
+  })
+
+  it('relaunch from above such a page returns to the first entry', () => {
+    const { kit, browser, pages } = setup({ navigationApi: true })
+    kit.push(C)
+    browser.frameNavigates()
+    kit.push(A)
+    kit.relaunch(B)
+    settleAll(browser)
+    expect([pages(), browser.hashes()]).toEqual([[B], ['#' + B]])
   })
 })

@@ -7,15 +7,13 @@ import type {
   UploadOptions,
   UploadSuccess,
 } from '../types'
-import { toQuery } from '../address'
+import { splitHash, toQuery } from '../address'
 
 type Fetch = typeof fetch
 
 function withQuery(url: string, query: string): string {
   if (!query) return url
-  const hash = url.indexOf('#')
-  const base = hash < 0 ? url : url.slice(0, hash)
-  const rest = hash < 0 ? '' : url.slice(hash)
+  const [base, rest] = splitHash(url)
   return base + (base.includes('?') ? (/[?&]$/.test(base) ? '' : '&') : '?') + query + rest
 }
 

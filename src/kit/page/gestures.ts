@@ -84,14 +84,30 @@ export function usePullDown(
   }
 }
 
-/** Edge-triggered: fires once each time the end comes within `distance`, again after leaving it. */
+/**
+ * Scrolling is edge-triggered: fires once each time the end comes within `distance`, again after
+ * leaving it. A change of the content's height (a page of a list arrived) fires whenever the end is
+ * then within reach, even without a scroll: a first page shorter than the screen cannot be
+ * scrolled, and the list would never ask for its next one.
+ */
 export function useReachBottom(scroller: Ref<HTMLElement | null>, distance: number, onReach: () => void) {
   let near = false
-  return function onScroll() {
+  function nearEnd(): boolean | null {
     const el = scroller.value
-    if (!el) return
-    const now = el.scrollHeight - el.scrollTop - el.clientHeight <= distance
-    if (now && !near) onReach()
-    near = now
+    return el ? el.scrollHeight - el.scrollTop - el.clientHeight <= distance : null
+  }
+  return {
+    onScroll() {
+      const now = nearEnd()
+      if (now === null) return
+      if (now && !near) onReach()
+      near = now
+    },
+    onContentResize() {
+      const now = nearEnd()
+      if (now === null) return
+      if (now) onReach()
+      near = now
+    },
   }
 }

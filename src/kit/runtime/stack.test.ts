@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installKit } from '@/kit'
 import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
-import { createPageRuntime, reachBottomDistance, type PageRuntime } from './stack'
+import { createPageRuntime, PULL_DOWN_LIMIT, reachBottomDistance, type PageRuntime } from './stack'
 
 const HOME = '/pages/index-cy/index'
 const COURSES = '/pages/course/index'
@@ -199,6 +199,13 @@ describe('app visibility', () => {
 })
 
 describe('pull-down refresh and reach bottom', () => {
+  /** The top page as a screen that refreshes: it listens for the pull-down. */
+  function listens() {
+    const id = fake.stack[fake.stack.length - 1].id
+    fake.runtime.on(id, 'pullDownRefresh', () => {})
+    return id
+  }
+
   it.each([
     ['/pages/teacher/index', true],
     ['/pages/course/my', true],
@@ -206,15 +213,21 @@ describe('pull-down refresh and reach bottom', () => {
     ['/pages/info/index', false],
   ])('%s receives pull-down refresh: %s', async (url, delivered) => {
     await open(url)
-    const id = fake.stack[0].id
+    const id = listens()
     expect(fake.runtime.pullDownRefresh(id)).toBe(delivered)
     expect(log).toEqual(delivered ? [`${short(url.slice(1))} pullDownRefresh`] : [])
     expect(fake.runtime.refreshing.value).toBe(delivered ? id : null)
   })
 
+  it('a screen that does not listen for it ends the pull-down at once', async () => {
+    await open('/pages/teacher/index')
+    expect(fake.runtime.pullDownRefresh(fake.stack[0].id)).toBe(false)
+    expect(fake.runtime.refreshing.value).toBeNull()
+  })
+
   it('a running refresh takes no second pull until the page stops it', async () => {
     await open('/pages/teacher/index')
-    const id = fake.stack[0].id
+    const id = listens()
     fake.runtime.pullDownRefresh(id)
     expect(fake.runtime.pullDownRefresh(id)).toBe(false)
     fake.stopPullDownRefresh()
@@ -223,9 +236,32 @@ describe('pull-down refresh and reach bottom', () => {
     expect(log).toEqual(['teacher/index pullDownRefresh', 'teacher/index pullDownRefresh'])
   })
 
+  it('a refresh its page never stops ends after 10 s, and an earlier stop is not cut short', async () => {
+    vi.useFakeTimers()
+    try {
+      await open('/pages/teacher/index')
+      const id = listens()
+      fake.runtime.pullDownRefresh(id)
+      vi.advanceTimersByTime(PULL_DOWN_LIMIT - 1)
+      expect(fake.runtime.refreshing.value).toBe(id)
+      vi.advanceTimersByTime(1)
+      expect(fake.runtime.refreshing.value).toBeNull()
+
+      // The limit belongs to one pull: the next one gets its full time.
+      vi.advanceTimersByTime(5000)
+      fake.runtime.pullDownRefresh(id)
+      fake.stopPullDownRefresh()
+      fake.runtime.pullDownRefresh(id)
+      vi.advanceTimersByTime(PULL_DOWN_LIMIT - 1)
+      expect(fake.runtime.refreshing.value).toBe(id)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a refreshing page that leaves ends its refresh', async () => {
     await open(HOME, '/pages/teacher/index')
-    fake.runtime.pullDownRefresh(fake.stack[1].id)
+    fake.runtime.pullDownRefresh(listens())
     await run(() => fake.navigateBack())
     expect(fake.runtime.refreshing.value).toBeNull()
   })

@@ -1,7 +1,7 @@
 import { shallowReactive, shallowRef, type ShallowRef } from 'vue'
 import { findRoute } from '../../config/routes'
 import type { PageEntry, Unsubscribe } from '../types'
-import { pageAddress, parsePageUrl } from '../address'
+import { dropParam, pageAddress, parsePageUrl } from '../address'
 
 export type PageEventName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 
@@ -10,6 +10,8 @@ type PageHook = (query: Record<string, string>) => void
 
 /** Reach-bottom distance of rows that set none. */
 const DEFAULT_REACH_BOTTOM_DISTANCE = 50
+/** A pull-down that its page never ends still stops after this long. */
+export const PULL_DOWN_LIMIT = 10_000
 
 /**
  * The page stack and the lifecycle of every page on it, shared by the browser kit and the fake kit.
@@ -48,7 +50,12 @@ export interface PageRuntime {
   /** The page's component has rendered for the first time. */
   rendered(id: number): void
   setAppVisible(visible: boolean): void
-  /** Starts a pull-down refresh; false (nothing delivered) for routes without the flag. */
+  /** Takes a query parameter out of every page's address and options (a token handed over at launch). */
+  forgetParam(name: string): void
+  /**
+   * Starts a pull-down refresh; false (nothing delivered) for routes without the flag and for
+   * screens that do not refresh. It ends by `stopPullDownRefresh` or after `PULL_DOWN_LIMIT` ms.
+   */
   pullDownRefresh(id: number): boolean
   stopPullDownRefresh(): void
   reachBottom(id: number): boolean
@@ -79,6 +86,13 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
   const deliverListeners = new Set<(entry: PageEntry, event: PageEventName) => void>()
   let appVisible = true
   let nextId = 1
+  let pullTimer: ReturnType<typeof setTimeout> | undefined
+
+  function endPull() {
+    clearTimeout(pullTimer)
+    pullTimer = undefined
+    refreshing.value = null
+  }
 
   function prepare(op: string, url: string): Slot {
     const parsed = parsePageUrl(url)
@@ -123,7 +137,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
       // A page that never got to run its setup never saw its load either.
       if (slot.attached) deliver(slot, 'unload')
       slots.delete(entry.id)
-      if (refreshing.value === entry.id) refreshing.value = null
+      if (refreshing.value === entry.id) endPull()
     }
     stack.splice(stack.length - removeCount, removeCount, ...added.map((slot) => slot.entry))
     for (const slot of added) slots.set(slot.entry.id, slot)
@@ -184,6 +198,13 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
       if (index >= 0) transition(stack.length - index, [])
     },
 
+    forgetParam(name) {
+      for (const slot of slots.values()) {
+        slot.address = dropParam(slot.address, name)
+        delete slot.entry.options[name]
+      }
+    },
+
     getCurrentPages: () => stack.map((entry) => ({ ...entry, options: { ...entry.options } })),
     addresses: () => stack.map((entry) => slots.get(entry.id)?.address ?? '/' + entry.route),
 
@@ -219,16 +240,19 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
     pullDownRefresh(id) {
       const slot = slots.get(id)
       if (!slot || !slot.entry.row.pullDownRefresh || refreshing.value === id) return false
+      // Nobody would ever end the spinner of a screen that does not listen.
+      if (!slot.hooks.get('pullDownRefresh')?.size) return false
+      endPull()
       refreshing.value = id
+      pullTimer = setTimeout(endPull, PULL_DOWN_LIMIT)
       emit(slot, 'pullDownRefresh')
       return true
     },
-    stopPullDownRefresh() {
-      refreshing.value = null
-    },
+    stopPullDownRefresh: endPull,
     reachBottom(id) {
       const slot = slots.get(id)
-      if (!slot) return false
+      // Before its screen is set up (still fetched, or failed to be) there is no list to go on with.
+      if (!slot || !slot.attached) return false
       emit(slot, 'reachBottom')
       return true
     },

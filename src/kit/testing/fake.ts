@@ -129,6 +129,7 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     getLaunchOptions: () => ({ query: { ...fake.launch.query } }),
     forgetLaunchParam(name) {
       delete fake.launch.query[name]
+      runtime.forgetParam(name)
     },
     stopPullDownRefresh: () => runtime.stopPullDownRefresh(),
     startApp: app.startApp,

@@ -131,7 +131,7 @@ describe('the special-topic list', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.toasts.map((t) => t.text)).toContain('服务繁忙')
     expect(page.wrapper.findAll('.course-row')).toHaveLength(7)
-    expect(page.wrapper.find('.list-footer').text()).toBe('正在加载...')
+    expect(page.wrapper.find('.list-footer').text()).toBe('上拉显示更多')
     expect(page.wrapper.find('.special__head').text()).toContain('学习贯彻工会法专题')
 
     fake.route(PATH, servePages)

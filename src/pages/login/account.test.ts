@@ -288,15 +288,18 @@ describe('password reset', () => {
     await fill(screen, '请输入手机号', '13800000001')
     await fill(screen, '请输入验证码', '123456')
     await tap(screen, '下一步')
-    await tap(screen, '下一步')
+    // The button shows it is busy (no text) while the first tap is answered.
+    await screen.get('.account__main').trigger('click')
     await vi.advanceTimersByTimeAsync(500)
     expect(highlighted(screen)).toBe(1)
+    expect(sentTo(CHECK_CODE)).toHaveLength(1)
     await fill(screen, '请输入8-20位密码，包含大小写字母和数字', 'Reset2026abc')
     await fill(screen, '请再次输入密码', 'Reset2026abc')
     await tap(screen, '确定')
-    await tap(screen, '确定')
+    await screen.get('.account__main').trigger('click')
     await vi.advanceTimersByTimeAsync(500)
     expect(highlighted(screen)).toBe(2)
+    expect(sentTo(RESET)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(screen.text()).toContain('5秒后跳转到登录页面')
     await vi.advanceTimersByTimeAsync(20_000)
@@ -313,3 +316,55 @@ describe('password reset', () => {
     expect(loginScreens()).toBe(1)
   })
 })
+
+describe('one tap, one request', () => {
+  const slow = (answer: FakeAnswer) => () => new Promise<FakeAnswer>((resolve) => setTimeout(() => resolve(answer), 800))
+
+  it('two taps on "立即注册" with a slow code check register once and show only the success', async () => {
+    fake.route(CHECK_CODE, slow(ok(null)))
+    const screen = open(RegisterPage, 'pages/login/register')
+    await flushPromises()
+    await fill(screen, '请输入手机号', '13900000009')
+    await tap(screen, '下一步')
+    await fill(screen, '请输入验证码', '123456')
+    await fill(screen, '请输入8-20位密码，包含大小写字母和数字', 'Newlearner2026')
+    await screen.get('.account__tick').trigger('click')
+    await tap(screen, '立即注册')
+    await screen.get('.account__main').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([sentTo(CHECK_CODE).length, sentTo(REGISTER).length]).toEqual([1, 1])
+    expect(toastTexts()).toEqual(['账号注册成功！'])
+  })
+
+  it('a refused registration lets the learner try again', async () => {
+    fake.route(REGISTER, refused('验证码错误或已过期'))
+    const screen = open(RegisterPage, 'pages/login/register')
+    await flushPromises()
+    await fill(screen, '请输入手机号', '13900000009')
+    await tap(screen, '下一步')
+    await fill(screen, '请输入验证码', '123456')
+    await fill(screen, '请输入8-20位密码，包含大小写字母和数字', 'Newlearner2026')
+    await screen.get('.account__tick').trigger('click')
+    await tap(screen, '立即注册')
+    await tap(screen, '立即注册')
+    expect(sentTo(REGISTER)).toHaveLength(2)
+  })
+
+  it.each([
+    ['registration', RegisterPage, 'pages/login/register'],
+    ['password reset', ForgetPage, 'pages/login/forget'],
+  ])('two quick taps on "获取验证码" send one text (%s)', async (_name, page, route) => {
+    fake.route(CHECK_PHONE, route === 'pages/login/forget' ? ok(false) : ok(true))
+    fake.route('/sendCode', slow(ok(null)))
+    const screen = open(page, route)
+    await flushPromises()
+    await fill(screen, '请输入手机号', '13900000009')
+    if (route === 'pages/login/register') await tap(screen, '下一步')
+    await tap(screen, '获取验证码')
+    await tap(screen, '获取验证码')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sentTo('/sendCode')).toHaveLength(1)
+    expect(screen.text()).toContain('秒）')
+  })
+})
+

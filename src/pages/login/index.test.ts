@@ -228,6 +228,20 @@ describe('submitting', () => {
     expect(routes()).toEqual(['pages/course/my'])
   })
 
+  it.each([
+    ['the password', '1', '请输入8-20位密码，包含大小写字母、数字和符号', ACCOUNT_LOGIN],
+    ['the code', '2', '请输入验证码', CODE_LOGIN],
+  ])("the keyboard's Enter in %s field submits the form", async (_name, tab, placeholder, path) => {
+    const screen = open()
+    await tick(screen)
+    if (tab === '2') await button(screen, '验证码登录').trigger('click')
+    await fill(screen, '请输入手机号', '13800000001')
+    await fill(screen, placeholder, tab === '1' ? 'Lqxy@2026' : '123456')
+    await screen.find(`input[placeholder="${placeholder}"]`).trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await flushPromises()
+    expect(sentTo(path)).toHaveLength(1)
+  })
+
   it('does not move on before the follow-up calls have answered', async () => {
     let answer: (a: FakeAnswer) => void = () => {}
     fake.route(UPDATE_INFO, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)))

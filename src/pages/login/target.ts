@@ -1,11 +1,4 @@
-/** Percent-decodes once; a text with a broken escape is kept as it came rather than failing the log-in. */
-export function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+import { decodeOnce } from '@/kit/address'
 
 /**
  * Where a successful log-in continues: the server's `redirectUrl` wins over the screen's own target.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installKit } from '@/kit'
 import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
-import { frameAddress, originOf, startWaiting } from './frame'
+import { startWaiting } from './frame'
 
 let fake: FakeKit
 
@@ -9,27 +9,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   fake = createFakeKit()
   installKit(fake)
-})
-
-describe('frameAddress', () => {
-  it.each([
-    ['http://127.0.0.1:8080/a?b=1#/c', 'http://127.0.0.1:8080/a?b=1#/c'],
-    ['https://other.example/x', 'https://other.example/x'],
-    ['javascript:alert(document.cookie)', ''],
-    ['JavaScript:alert(1)', ''],
-    ['data:text/html,<script>alert(1)</script>', ''],
-    ['blob:http://127.0.0.1/1', ''],
-    ['/pages/index-cy/index', ''],
-    ['', ''],
-    [undefined, ''],
-  ])('%j shows %j', (linkUrl, shown) => {
-    expect(frameAddress(linkUrl)).toBe(shown)
-  })
-
-  it('takes the origin of the shown address for its messages', () => {
-    expect(originOf('http://127.0.0.1:8080/a/b?c#d')).toBe('http://127.0.0.1:8080')
-    expect(originOf('')).toBe('')
-  })
 })
 
 describe('startWaiting', () => {

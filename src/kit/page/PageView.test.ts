@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, shallowRef } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { installKit, onLoad } from '@/kit'
+import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
+import PageView from './PageView.vue'
+import { useReachBottom } from './gestures'
+
+const loader = vi.hoisted(() => ({ load: vi.fn() }))
+vi.mock('./resolve', () => ({ screenLoader: () => loader.load }))
+
+let fake: FakeKit
+beforeEach(() => {
+  fake = createFakeKit()
+  installKit(fake)
+  loader.load.mockReset()
+})
+
+describe("a screen whose code can't be fetched", () => {
+  const loaded: Record<string, string>[] = []
+  const Screen = defineComponent({
+    setup() {
+      onLoad((query) => loaded.push(query))
+      return () => h('p', { class: 'screen' }, 'the screen')
+    },
+  })
+
+  function open(route: string) {
+    fake.runtime.navigateTo('/pages/index-cy/index')
+    const entry = fake.runtime.navigateTo(route)
+    return mount(PageView, { props: { entry, canGoBack: true, active: true } })
+  }
+
+  it('shows "重新加载", which fetches it again and then delivers the events it missed', async () => {
+    loaded.length = 0
+    loader.load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValueOnce({ default: Screen })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const view = open('/pages/course/detail?courseId=4')
+    await flushPromises()
+    expect(view.find('.screen').exists()).toBe(false)
+    expect(loaded).toEqual([])
+    // Nothing is kept for a screen that is not there yet, beside its own load and show.
+    const top = fake.stack[fake.stack.length - 1].id
+    expect(fake.runtime.reachBottom(top)).toBe(false)
+    const delivered: string[] = []
+    fake.runtime.onDeliver((_entry, event) => delivered.push(event))
+
+    await view.get('button.is-primary').trigger('click')
+    await flushPromises()
+    expect(view.find('.screen').exists()).toBe(true)
+    expect(view.text()).not.toContain('重新加载')
+    expect(loaded).toEqual([{ courseId: '4' }])
+    expect(delivered).toEqual(['load', 'show', 'ready'])
+  })
+
+  it.each([
+    ['with the bar of the kit', '/pages/course/detail', false],
+    ['with a header of its own', '/pages/categoriesList/index', true],
+  ])('%s keeps one way back', async (_name, route) => {
+    loader.load.mockRejectedValue(new TypeError('offline'))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const view = open(route)
+    await flushPromises()
+    const backs = view.findAll('button').filter((b) => b.text() === '返回' || b.attributes('aria-label') === '返回')
+    expect(backs).toHaveLength(1)
+    await backs[0].trigger('click')
+    expect(fake.stack.map((p) => p.route)).toEqual(['pages/index-cy/index'])
+  })
+})
+
+describe('reach bottom', () => {
+  /** A scroll box of 600 px showing `content` px from `top`. */
+  function box(content: number, top = 0) {
+    const el = { scrollHeight: Math.max(content, 600), scrollTop: top, clientHeight: 600 }
+    return { el, ref: shallowRef(el as unknown as HTMLElement) }
+  }
+
+  it('fires after new content when the end is within reach, even without a scroll', () => {
+    const { el, ref } = box(300)
+    const onReach = vi.fn()
+    const reach = useReachBottom(ref, 50, onReach)
+    reach.onContentResize()
+    expect(onReach).toHaveBeenCalledTimes(1)
+    // A second short page: still at the end, and it is new content.
+    el.scrollHeight = 600
+    reach.onContentResize()
+    expect(onReach).toHaveBeenCalledTimes(2)
+    el.scrollHeight = 2000
+    reach.onContentResize()
+    expect(onReach).toHaveBeenCalledTimes(2)
+  })
+
+  it('fires on scrolling only when the end comes within reach', () => {
+    const { el, ref } = box(2000)
+    const onReach = vi.fn()
+    const reach = useReachBottom(ref, 50, onReach)
+    el.scrollTop = 1360
+    reach.onScroll()
+    el.scrollTop = 1400
+    reach.onScroll()
+    expect(onReach).toHaveBeenCalledTimes(1)
+    el.scrollTop = 0
+    reach.onScroll()
+    el.scrollTop = 1400
+    reach.onScroll()
+    expect(onReach).toHaveBeenCalledTimes(2)
+  })
+})
