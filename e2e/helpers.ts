@@ -137,3 +137,12 @@ export async function makeTall(page: Page, height = 3000): Promise<void> {
       body.appendChild(filler)
     }, height)
 }
+
+/**
+ * Starts the app afresh on a screen given by its page path (a hash change alone would leave the
+ * running app where it is, and a reload could restore a page the app was still opening).
+ */
+export async function openScreen(page: Page, pagePath: string): Promise<void> {
+  await page.goto('about:blank')
+  await openApp(page, pagePath)
+}

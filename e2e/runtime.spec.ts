@@ -37,6 +37,11 @@ async function markTop(page: Page, mark: string) {
   await topPage(page).evaluate((el, mark) => el.setAttribute('data-mark', mark), mark)
 }
 
+
+/** The page events since `from` without reach-bottom, which a short screen receives as its content arrives. */
+async function lifecycleSince(page: Page, from: number): Promise<string[]> {
+  return (await traceSince(page, from)).filter((event) => !event.endsWith(' reachBottom'))
+}
 test.describe('navigation', () => {
   test('the app opens on the entry page, without a bar of the kit or a back arrow', async ({ page }) => {
     await openApp(page)
@@ -78,7 +83,7 @@ test.describe('navigation', () => {
     await expect(navBarTitle(page)).toHaveText('积分规则')
     expect(await stack(page)).toEqual([HOME, RULE])
     await expect(allPages(page)).toHaveCount(2)
-    await expect.poll(() => traceSince(page, from)).toEqual([`${WAIT} unload`, `${RULE} load`, `${RULE} show`, `${RULE} ready`])
+    await expect.poll(() => lifecycleSince(page, from)).toEqual([`${WAIT} unload`, `${RULE} load`, `${RULE} show`, `${RULE} ready`])
     await expect(page).toHaveURL(new RegExp(`#/${RULE}$`))
   })
 
@@ -92,7 +97,7 @@ test.describe('navigation', () => {
     await expect(allPages(page)).toHaveCount(1)
     await expect(topPage(page).locator('.kit-nav-bar__back')).toHaveCount(0)
     await expect
-      .poll(() => traceSince(page, from))
+      .poll(() => lifecycleSince(page, from))
       .toEqual([`${EMPTY} unload`, `${WAIT} unload`, `${HOME} unload`, `${RULE} load`, `${RULE} show`, `${RULE} ready`])
     await expect(page).toHaveURL(new RegExp(`#/${RULE}$`))
   })

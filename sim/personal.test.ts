@@ -117,12 +117,12 @@ describe('site messages', () => {
     const unread = async () =>
       ((await p.post(MSG + '/type-list', { typeFlag: 2 }, { token })).json.data as { notReadCount: number }[]).reduce((s, t) => s + t.notReadCount, 0)
     const page = (await p.post(MSG + '/v1/page', { page: 1, size: 10, messageTypeId: '' }, { token })).json.data
-    expect(page.total).toBe(7)
-    expect(await unread()).toBe(7)
+    expect(page.total).toBe(120)
+    expect(await unread()).toBe(120)
     const first = page.records[0]
     expect(first.wasRead).toBe(false)
     expect((await p.get(MSG + '/v1/detail?id=' + first.id, { token })).json.data.messageTitle).toBe(first.messageTitle)
-    expect(await unread()).toBe(6)
+    expect(await unread()).toBe(119)
     await p.get(MSG + '/v1/mark-as-read', { token })
     expect(await unread()).toBe(0)
     const other = await p.login('wangfang', 'Wang2026abc')
@@ -131,7 +131,8 @@ describe('site messages', () => {
 
   it.each([
     [{ page: 1, size: 2, messageTypeId: '1' }, 2, 2],
-    [{ page: 2, pageSize: 3 }, 3, 7],
+    [{ page: 2, pageSize: 3 }, 3, 120],
+    [{ page: 11, size: 10, messageTypeId: '13' }, 5, 105],
     [{ messageTypeId: '4' }, 1, 1],
   ])('pages %j by whichever size member is sent', async (body, rows, total) => {
     const p = platform()

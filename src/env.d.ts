@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_SMART_FORM_SERVER?: string
   readonly VITE_WEB_BASE?: string
   readonly VITE_SPECIAL_SERVICE_APP_ID?: string
+  readonly VITE_RECUPERATION_HOST?: string
+  readonly VITE_WORKER_HEALTH_HOST?: string
   readonly VITE_CONTACT_ORGANISATION?: string
   readonly VITE_CONTACT_PUBLISHER?: string
   readonly VITE_CONTACT_ADDRESS?: string

@@ -14,7 +14,7 @@ function messages(): Message[] {
     ['4', ZHANG, '积分到账提醒', '<p>您完成每日签到，获得5积分。</p>', '积分中心'],
     ['4', WANG, '积分到账提醒', '<p>您完成课程学习，获得10积分。</p>', '积分中心'],
   ]
-  return rows.map(([typeId, userId, messageTitle, siteContent, senderUserName], i) => ({
+  const seeded = rows.map(([typeId, userId, messageTitle, siteContent, senderUserName], i) => ({
     id: String(1700900000000000001n + BigInt(i)),
     typeId,
     userId,
@@ -22,6 +22,44 @@ function messages(): Message[] {
     sendTime: `2025-10-${String(18 - i).padStart(2, '0')} ${String(9 + (i % 8)).padStart(2, '0')}:15:00`,
     siteContent,
     senderUserName,
+  }))
+  return [...seeded, ...recentMessages(), ...lessonUpdates()]
+}
+
+// One message for each further type, sent over the last days, so that the digest shows relative
+// times ("昨天", a weekday) and the grid fills three pages.
+function recentMessages(): Message[] {
+  const rows: [string, string, string][] = [
+    ['5', '考试安排通知', '<p>“工会法律知识”结业考试将于下周三开放，请提前复习。</p>'],
+    ['6', '问卷调查邀请', '<p>请参与“2025年职工培训需求调查”，约需5分钟。</p>'],
+    ['7', '直播预告', '<p>“新时代工会工作”直播将于周五19:30开始，欢迎预约。</p>'],
+    ['8', '证书领取提醒', '<p>您有一张电子证书可在“我的证书”中查看和下载。</p>'],
+    ['9', '申报审核结果', '<p>您提交的“工会财务知识专题培训”申报正在审核中。</p>'],
+    ['10', '评论回复', '<p>讲师回复了您在“工会法律知识概览”下的评论。</p>'],
+    ['11', '活动报名成功', '<p>您已成功报名“职工读书月”线上活动。</p>'],
+    ['12', '账号安全提醒', '<p>您的账号在新设备上登录，如非本人操作请及时修改密码。</p>'],
+  ]
+  return rows.map(([typeId, messageTitle, siteContent], i) => ({
+    id: String(1700900000000000101n + BigInt(i)),
+    typeId,
+    userId: ZHANG,
+    messageTitle,
+    sendTime: `${localDate(i)} ${String(8 + i).padStart(2, '0')}:05:00`,
+    siteContent,
+    senderUserName: '岚桥研修网',
+  }))
+}
+
+// A busy type: more unread messages than a badge counts ("99+").
+function lessonUpdates(): Message[] {
+  return Array.from({ length: 105 }, (_, i) => ({
+    id: String(1700900000000001001n + BigInt(i)),
+    typeId: '13',
+    userId: ZHANG,
+    messageTitle: `课程更新：第${i + 1}讲已上线`,
+    sendTime: `2025-09-${String(28 - (i % 28)).padStart(2, '0')} ${String(10 + (i % 10)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+    siteContent: `<p>您收藏的专题课新增第${i + 1}讲，欢迎学习。</p>`,
+    senderUserName: '课程中心',
   }))
 }
 
@@ -122,6 +160,15 @@ export function createPersonal(host: string) {
     { id: '2', typeName: '系统公告', iconUrl: host + '/pictures/msg-system.svg' },
     { id: '3', typeName: '学习提醒', iconUrl: host + '/pictures/msg-study.svg' },
     { id: '4', typeName: '积分消息', iconUrl: host + '/pictures/msg-points.svg' },
+    { id: '5', typeName: '考试通知', iconUrl: host + '/pictures/msg-exam.svg' },
+    { id: '6', typeName: '问卷调查', iconUrl: host + '/pictures/msg-survey.svg' },
+    { id: '7', typeName: '直播预告', iconUrl: host + '/pictures/msg-live.svg' },
+    { id: '8', typeName: '证书消息', iconUrl: host + '/pictures/msg-cert.svg' },
+    { id: '9', typeName: '申报审核', iconUrl: host + '/pictures/msg-audit.svg' },
+    { id: '10', typeName: '评论回复', iconUrl: host + '/pictures/msg-reply.svg' },
+    { id: '11', typeName: '活动通知', iconUrl: host + '/pictures/msg-event.svg' },
+    { id: '12', typeName: '安全提醒', iconUrl: host + '/pictures/msg-safe.svg' },
+    { id: '13', typeName: '课程更新', iconUrl: host + '/pictures/msg-course.svg' },
   ]
 
   const integralTasks: IntegralTaskTemplate[] = [

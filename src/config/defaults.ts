@@ -17,6 +17,8 @@ export const defaults = {
   smartFormServer: 'http://127.0.0.1:8080',
   webBase: '/app-platform',
   specialServiceAppId: '1701234567890123457',
+  recuperationHost: 'http://127.0.0.1:8080',
+  workerHealthHost: 'http://127.0.0.1:8080',
   contactOrganisation: '岚桥工会干部学院',
   contactPublisher: '岚桥工会干部学院网络学习中心',
   contactAddress: '岚桥市滨江区学苑路88号',

@@ -29,6 +29,8 @@ export const settings = {
   smartFormServer: text(env.VITE_SMART_FORM_SERVER, env.VITE_SERVICE_HOST ? serviceHost : defaults.smartFormServer).replace(/\/+$/, ''),
   webBase: text(env.VITE_WEB_BASE, defaults.webBase),
   specialServiceAppId: text(env.VITE_SPECIAL_SERVICE_APP_ID, defaults.specialServiceAppId),
+  recuperationHost: text(env.VITE_RECUPERATION_HOST, defaults.recuperationHost).replace(/\/+$/, ''),
+  workerHealthHost: text(env.VITE_WORKER_HEALTH_HOST, defaults.workerHealthHost).replace(/\/+$/, ''),
   contact: {
     organisation: text(env.VITE_CONTACT_ORGANISATION, defaults.contactOrganisation),
     publisher: text(env.VITE_CONTACT_PUBLISHER, defaults.contactPublisher),

@@ -42,6 +42,8 @@ export interface LearningOverview {
   storeCount?: number
   examCount?: number
   certificateCount?: number
+  /** Likes of the learner's contributions; the platform does not send it yet. */
+  likeCount?: number
 }
 
 export interface ExamRecordItem {

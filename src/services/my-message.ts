@@ -17,7 +17,8 @@ export interface SiteMessageType {
   id?: Id
   typeName?: string
   iconUrl?: string
-  notReadCount?: number
+  /** A number, or numeric text. */
+  notReadCount?: number | string
 }
 
 /** The screens page with `size` or with `pageSize`; whichever they send goes out as it is. */
