@@ -22,6 +22,8 @@ export const PRESCRIBED_COLOURS: PrescribedColour[] = [
   { what: 'active tab label in the bar red', within: '.page-foot__tab.is-active', foreground: '#e24c4c', background: '#ffffff' },
   { what: 'primary button, white on the button red', within: '.van-button--primary', foreground: '#ffffff', background: '#e24c4c' },
   { what: 'grey requirement marks', within: '.van-icon', foreground: '#999999' },
+  { what: 'percent inside the lesson progress ring, grey as given', within: '.circle-progress__inner', foreground: '#a8a8a8', background: '#ffffff' },
+  { what: 'text of the empty screen in its given grey', within: '.empty__text', foreground: '#999999' },
 ]
 
 /** Impacts that fail a screen; moderate and minor findings are only counted. */

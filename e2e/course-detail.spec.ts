@@ -97,10 +97,14 @@ test('reopening the course resumes where the platform recorded the learner', asy
   await openCourse(page, session, CHOSEN)
   await play(page, 2)
   await expect.poll(async () => (await studyRecords(request, LESSON_1)).length, { timeout: 15_000 }).toBeGreaterThan(0)
-  await video(page).evaluate((v: HTMLVideoElement) => v.pause())
-  const recorded = (await studyRecords(request, LESSON_1)).at(-1)!.endPoint
+  const pausedAt = await video(page).evaluate((v: HTMLVideoElement) => (v.pause(), v.currentTime))
 
-  // The seed resumes this lesson at 10 s; the record moved that on.
+  // Leaving the page records how far play went.
+  await openCourse(page, session, CHOSEN)
+  const furthest = async () => Math.max(...(await studyRecords(request, LESSON_1)).map((r) => r.endPoint))
+  await expect.poll(furthest).toBeGreaterThanOrEqual(Math.ceil(pausedAt - 0.5))
+  const recorded = await furthest()
+  // The seed resumes this lesson at 10 s; the records moved that on.
   expect(recorded).toBeGreaterThan(10)
 
   await openCourse(page, session, CHOSEN)
@@ -116,10 +120,11 @@ test('a jump ahead counts for nothing until the jump-back link returns to the fu
   await expect.poll(() => position(page)).toBeGreaterThan(11)
   const link = screen(page).getByText('跳转至上次学习时间以继续学习')
   await expect(link).toBeHidden()
-  const bar = await percent(page).innerText()
 
   await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 20))
   await expect(link).toBeVisible()
+  // A report of normal play may still have come in before the jump: the bar is read after it.
+  const bar = await percent(page).innerText()
   await page.waitForTimeout(3500)
   expect(await percent(page).innerText()).toBe(bar)
   const furthest = Math.max(...(await studyRecords(request, LESSON_1)).map((r) => r.endPoint), 0)

@@ -207,6 +207,27 @@ describe('faults', () => {
     }
   })
 
+  it('cuts a seeded share of the covered calls, the same ones on every run', async () => {
+    const run = async () => {
+      const p = platform()
+      await fault(p, { path: SITE_LIST, count: 40, kind: 'http500', rate: 0.3, seed: 7 })
+      const statuses: number[] = []
+      for (let i = 0; i < 42; i += 1) statuses.push((await p.get(SITE_LIST + '?_t=' + i, { appkey: simSettings.learningKey })).status)
+      return statuses
+    }
+    const first = await run()
+    const cut = first.slice(0, 40).filter((s) => s === 500).length
+    expect(cut).toBeGreaterThan(4)
+    expect(cut).toBeLessThan(20)
+    expect(first.slice(40)).toEqual([200, 200])
+    expect(await run()).toEqual(first)
+  })
+
+  it.each([0, 1.5, 'x'])('refuses a rate of %j', async (rate) => {
+    const p = platform()
+    expect((await fault(p, { path: SITE_LIST, kind: 'http500', rate })).json.ok).toBe(false)
+  })
+
   it('refuses an unknown kind', async () => {
     const p = platform()
     expect((await fault(p, { path: SITE_LIST, kind: 'explode' })).json.ok).toBe(false)

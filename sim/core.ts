@@ -79,6 +79,19 @@ export interface Fault {
   kind: FaultKind
   remaining: number
   ms: number
+  /** The share of the covered calls that get the fault, drawn from a seeded sequence (1: every one). */
+  rate: number
+  /** State of the seeded sequence, so that a test sees the same calls cut on every run. */
+  seed: number
+}
+
+/** The next number in [0, 1) of the fault's seeded sequence (mulberry32). */
+function draw(fault: Fault): number {
+  fault.seed = (fault.seed + 0x6d2b79f5) | 0
+  let t = fault.seed
+  t = Math.imul(t ^ (t >>> 15), t | 1)
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296
 }
 
 export interface RequestEntry {
@@ -313,13 +326,15 @@ async function answer(sim: Sim, request: FastifyRequest, opts: RouteOptions, han
 }
 
 // ---------------------------------------------------------------------------------------------
-// Faults: applied to the next N calls of a path, before the key and session checks.
+// Faults: applied to the next N calls of a path (or to a seeded share of them), before the key and
+// session checks.
 
 export function takeFault(state: State, path: string, pattern: string | undefined): Fault | null {
   const fault = state.faults.find((f) => f.remaining > 0 && (f.path === path || f.path === pattern))
   if (!fault) return null
   fault.remaining -= 1
   state.faults = state.faults.filter((f) => f.remaining > 0)
+  if (fault.rate < 1 && draw(fault) >= fault.rate) return null
   return { ...fault }
 }
 

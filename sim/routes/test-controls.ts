@@ -30,7 +30,9 @@ export function register(sim: Sim): void {
     const path = text(body?.path)
     const kind = text(body?.kind) as FaultKind
     if (path === '' || !FAULT_KINDS.includes(kind)) return { ok: false, error: 'path and kind (' + FAULT_KINDS.join('|') + ') are needed' }
-    const fault = { path: pathOf(path), kind, remaining: positive(body?.count, 1), ms: positive(body?.ms, 1000) }
+    const rate = body?.rate === undefined ? 1 : Number(body.rate)
+    if (!(rate > 0 && rate <= 1)) return { ok: false, error: 'rate is a share of the calls, above 0 and at most 1' }
+    const fault = { path: pathOf(path), kind, remaining: positive(body?.count, 1), ms: positive(body?.ms, 1000), rate, seed: positive(body?.seed, 1) }
     state.faults.push(fault)
     return { ok: true, fault }
   })

@@ -55,6 +55,7 @@ describe('failure table', () => {
   const get: Send = () => http.get('/gateway/x/list', { page: 1 })
   const post: Send = () => http.post('/gateway/x/save', { a: 1 })
   const upload: Send = () => http.upload('/gateway/x/upload', 'blob:picture')
+  const quietPost: Send = () => http.post('/gateway/x/save', { a: 1 }, { quiet: true })
 
   it.each<{ situation: string; send: Send; script: FakeAnswer[]; sends: number; toasts: string[]; ok: boolean; value: unknown }>([
     { situation: 'code 0', send: get, script: [ok({ n: 1 })], sends: 1, toasts: [], ok: true, value: { n: 1 } },
@@ -65,6 +66,8 @@ describe('failure table', () => {
     { situation: 'other answer of an upload', send: upload, script: [{ data: '{"code":1,"msg":"文件过大"}' }], sends: 1, toasts: ['文件过大'], ok: false, value: { code: 1, msg: '文件过大' } },
     { situation: 'no answer, GET', send: get, script: [noAnswer], sends: 2, toasts: [FALLBACK], ok: false, value: { errMsg: 'request:fail' } },
     { situation: 'no answer, POST', send: post, script: [noAnswer], sends: 1, toasts: [FALLBACK], ok: false, value: { errMsg: 'request:fail' } },
+    { situation: 'other answer of a quiet POST', send: quietPost, script: [refused('保存失败')], sends: 1, toasts: [], ok: false, value: { code: 500, msg: '保存失败', data: null } },
+    { situation: 'no answer, quiet POST', send: quietPost, script: [noAnswer], sends: 1, toasts: [], ok: false, value: { errMsg: 'request:fail' } },
     { situation: 'no answer, upload', send: upload, script: [noAnswer], sends: 1, toasts: [], ok: false, value: { errMsg: 'request:fail' } },
   ])('$situation', async ({ send, script, sends, toasts, ok: resolved, value }) => {
     fake.route('/gateway/x/', answers(...script))
@@ -73,6 +76,12 @@ describe('failure table', () => {
     expect(result).toEqual({ done: true, ok: resolved, value })
     expect(fake.sent).toHaveLength(sends)
     expect(toastTexts()).toEqual(toasts)
+  })
+
+  it('hands a request that must outlive its page to the network as such', async () => {
+    fake.route('/gateway/x/', ok(null))
+    await http.post('/gateway/x/save', { a: 1 }, { keepalive: true })
+    expect(fake.sent[0]).toMatchObject({ method: 'POST', keepalive: true })
   })
 
   it.each([

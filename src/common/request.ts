@@ -11,6 +11,10 @@ import { parseTenantId } from '@/common/auth/parse'
 export interface HttpOptions {
   header?: Readonly<Record<string, string>>
   timeout?: number
+  /** The exchange outlives the page that sends it. */
+  keepalive?: boolean
+  /** A failure reaches the caller without a toast: the caller tells the learner once for a run of failures. */
+  quiet?: boolean
 }
 
 /** A local file path, or upload settings with at least the file. */
@@ -60,7 +64,7 @@ function settle(body: unknown): Outcome {
   return { settled: false }
 }
 
-function failureText(answer: unknown): string {
+export function failureText(answer: unknown): string {
   const msg = isObject(answer) ? answer.msg : undefined
   return typeof msg === 'string' && msg !== '' ? msg : FALLBACK_TEXT
 }
@@ -70,9 +74,9 @@ function fail(answer: unknown): Promise<never> {
   return Promise.reject(answer)
 }
 
-function send(request: RequestOptions, attempts: Attempts): Promise<unknown> {
+function send(request: RequestOptions & HttpOptions, attempts: Attempts): Promise<unknown> {
   const again = (answer: unknown): Promise<unknown> => {
-    if (attempts.count >= attempts.retry) return fail(answer)
+    if (attempts.count >= attempts.retry) return request.quiet ? Promise.reject(answer) : fail(answer)
     attempts.count += 1
     return new Promise((resolve) => setTimeout(resolve, RETRY_INTERVAL)).then(() => send(request, attempts))
   }

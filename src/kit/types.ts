@@ -22,6 +22,8 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** Milliseconds; the kit aborts the exchange after it. */
   timeout?: number
+  /** The exchange goes on after the page that started it has gone (its answer may never be read). */
+  keepalive?: boolean
 }
 
 /** A completed HTTP exchange, whatever its status. */

@@ -1,4 +1,4 @@
-import http from '@/common/request'
+import http, { type HttpOptions } from '@/common/request'
 import { settings } from '@/config/settings'
 import { keyOptions, pathId } from './options'
 import type { AnyParams, Flag, Id, PageResult } from './types'
@@ -235,8 +235,12 @@ export function specializedCourseList(params: SpecializedCourseParams) {
   return http.get<SpecialTopic>(PREFIX + '//wap/subject/specialized/course/classificationCourse', params, options)
 }
 
+// A record may be sent as the page goes away, so it must outlive the page; the course detail tells
+// the learner of failed records itself, once for a run of them, as it sends them again.
+const recordOptions: HttpOptions = Object.freeze({ ...options, keepalive: true, quiet: true })
+
 export function startRecord(params: Partial<StudyProgressRecord> = {}) {
-  return http.post(PREFIX + '/pc/lesson/learn/study-learn-record', params, options)
+  return http.post(PREFIX + '/pc/lesson/learn/study-learn-record', params, recordOptions)
 }
 
 export function subjectList() {

@@ -121,6 +121,22 @@ describe('share poster', () => {
     expect(shown(s.w.find('.share').element)).toBe(false)
   })
 
+  it.each([
+    ['the picture is ready', () => render.mockResolvedValue(poster('P1')), [], 1],
+    ['rendering fails', () => render.mockRejectedValue(new Error('tainted canvas')), ['海报生成失败，请稍后再试'], 1],
+    ['rendering never ends', () => render.mockReturnValue(new Promise(() => {})), ['海报生成失败，请稍后再试'], 1],
+  ])('shows "生成中..." while rendering and closes it once %s', async (_case, arrange, toasts, closed) => {
+    arrange()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const s = openScreen()
+    await flushPromises()
+    await s.share()
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(fake.waiting).toEqual({ shown: ['生成中...'], closed })
+    expect(fake.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(s.close().exists()).toBe(true)
+  })
+
   it('renders a new picture when shared again after closing', async () => {
     const s = openScreen()
     await flushPromises()
@@ -146,6 +162,16 @@ describe('share poster', () => {
     late(poster('P1'))
     await flushPromises()
     expect(s.picture().attributes('src')).toBe('data:image/png;base64,P2')
+  })
+
+  it('is a named dialog that Escape closes like the close button', async () => {
+    const s = openScreen()
+    await flushPromises()
+    await s.share()
+    const dialog = s.w.find('[role="dialog"]')
+    expect(dialog.attributes('aria-label')).toBe('分享海报')
+    await s.w.find('.share__body').trigger('keydown', { key: 'Escape' })
+    expect(s.cancels.value).toBe(1)
   })
 
   it('is not closed by a tap outside it', async () => {

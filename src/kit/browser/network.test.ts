@@ -48,6 +48,14 @@ describe('request', () => {
   })
 
   it.each([
+    [true, true],
+    [undefined, false],
+  ])('asks the browser to keep the exchange beyond the page when told %s', async (keepalive, kept) => {
+    await network().request({ url: 'http://h/api/save', method: 'POST', data: { id: 1 }, keepalive })
+    expect(sent[0].init.keepalive).toBe(kept)
+  })
+
+  it.each([
     ['{"code":0,"data":[1]}', { code: 0, data: [1] }],
     ['plain text', 'plain text'],
     ['', ''],

@@ -75,7 +75,7 @@ export function createNetwork(doFetch: Fetch, objectUrls: { create(blob: Blob): 
         }
       }
       return exchange('request', options.timeout ?? appConfig.timeouts.request, async (signal) => {
-        const response = await doFetch(url, { method, headers: header, body, signal })
+        const response = await doFetch(url, { method, headers: header, body, signal, keepalive: options.keepalive === true })
         const text = await response.text()
         return { statusCode: response.status, data: parseBody(text), header: headersOf(response), errMsg: 'request:ok' as const }
       })

@@ -22,10 +22,11 @@ beforeEach(() => {
   void fake.navigateTo('/pages/course/detail?courseId=' + COURSE_ID)
 })
 
-async function open(query: Record<string, string> = { courseId: COURSE_ID, commentRelateName: '工会干部履职能力提升' }) {
+async function open(query: Record<string, string> = { courseId: COURSE_ID, commentRelateName: '工会干部履职能力提升' }, text = TEXT) {
   const page = mountPage(Comment, { route: ROUTE, query })
   await flushPromises()
   const w = page.wrapper
+  await w.find('textarea').setValue(text)
   return {
     page,
     w,
@@ -43,11 +44,14 @@ async function open(query: Record<string, string> = { courseId: COURSE_ID, comme
   }
 }
 
+const TEXT = '讲得很好'
+
+// Only the text written; every other choice as the form opens.
 const untouched = {
   commentRelateId: COURSE_ID,
   commentType: 'COURSE',
   isAnonymous: false,
-  commentContent: '',
+  commentContent: TEXT,
   score1: 0,
   score2: 0,
   score3: 0,
@@ -62,10 +66,17 @@ describe('the course comment form', () => {
     expect(criteria).toEqual(['立场观点正确0分', '注重问题导向0分', '内容丰富全面0分', '课程生动形象0分', '教学切实有效0分'])
   })
 
-  it('sends an untouched form as it is: nothing is required first', async () => {
+  it('sends a form with only its text written as it is: scores of 0 and not anonymous', async () => {
     const form = await open()
     await form.send()
     expect(sentBodies()).toEqual([{ ...untouched, commentRelateName: '工会干部履职能力提升' }])
+  })
+
+  it.each(['', '  \n '])('refuses the text %j with a toast and sends nothing', async (text) => {
+    const form = await open(undefined, text)
+    await form.send()
+    expect(sentBodies()).toEqual([])
+    expect(fake.toasts.map((t) => t.text)).toEqual(['请输入评价内容'])
   })
 
   it('opened with the course id alone, sends no course title', async () => {

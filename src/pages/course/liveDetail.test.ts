@@ -147,14 +147,18 @@ describe('live detail: what it shows', () => {
     expect(button().text()).toBe('进入直播')
   })
 
-  it('stays empty when the course cannot be loaded', async () => {
+  it('shows the loading state, then the empty screen without made-up values, when the course cannot be loaded', async () => {
     fake.route('/wap/course/details', refused('课程不存在'))
     const { w, button } = await open()
+    expect(w.find('[role="status"]').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
     await flushPromises()
     expect(toasts()).toEqual(['课程不存在'])
     expect(button().exists()).toBe(false)
-    expect(w.find('.live-summary__title').text()).toBe('')
+    expect(w.find('.empty').exists()).toBe(true)
+    expect(w.find('[role="status"]').exists()).toBe(false)
+    for (const madeUp of ['0人', '不限', '分享']) expect(w.text()).not.toContain(madeUp)
+    expect(w.find('img:not(.empty__img)').exists()).toBe(false)
   })
 })
 

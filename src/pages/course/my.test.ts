@@ -78,6 +78,14 @@ describe('my courses', () => {
     expect(bodies().at(-1)).toEqual({ page: 1, size: 7, type: 2 })
     expect(page.wrapper.findAll('.course-row')).toHaveLength(1)
     expect(page.wrapper.find('.list-footer').text()).toBe('没有更多数据了')
+    expect(page.wrapper.find('.empty').exists()).toBe(false)
+
+    // A tab with nothing in it says so, and the next tab with courses shows them again.
+    serve = () => ({ records: [], total: 0 })
+    await page.wrapper.findAll('.my-course__tab')[3].trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.empty').exists()).toBe(true)
+    expect(page.wrapper.find('.list-footer').exists()).toBe(false)
   })
 
   it('a pull-down refresh loads page 1 again and then ends the indicator', async () => {

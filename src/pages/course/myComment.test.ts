@@ -63,6 +63,13 @@ describe('the course comment list', () => {
     ])
   })
 
+  it('a course without approved comments shows the empty screen instead of the footer', async () => {
+    serveComments(0)
+    const page = await open()
+    expect(page.wrapper.find('.empty').exists()).toBe(true)
+    expect(page.wrapper.find('.list-footer').exists()).toBe(false)
+  })
+
   it('shows 9 approved comments in pages of 4, 4 and 1, then "没有更多数据了"', async () => {
     serveComments(9)
     const page = await open()

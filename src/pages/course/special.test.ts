@@ -6,6 +6,7 @@ import type { FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
 import type { CourseRecord, SpecialTopic } from '@/services/course'
 import Special from './special.vue'
+import { defaultCourseImage } from './parts/course-rows'
 import { installLoggedInKit, ok, refused } from '@/common/testing/session'
 
 const ROUTE = 'pages/course/special'
@@ -69,6 +70,19 @@ async function open() {
 }
 
 describe('the special-topic list', () => {
+  it('shows the topic\'s own cover once it arrives, and the default only when that address fails to load', async () => {
+    let release = () => {}
+    fake.route(PATH, () => new Promise((resolve) => (release = () => resolve(ok(topic(1, 12))))))
+    const page = await open()
+    const cover = () => page.wrapper.find('img.special__cover')
+    expect(cover().exists()).toBe(false)
+    release()
+    await flushPromises()
+    expect(cover().attributes('src')).toMatch(/\/covers\/topic-1\.svg$/)
+    await cover().trigger('error')
+    expect(cover().attributes('src')).toBe(defaultCourseImage)
+  })
+
   it('asks for the topic named by the query and shows its head', async () => {
     const page = await open()
     expect(queries()).toEqual([{ page: 1, limit: 7, orderField: 'sort', order: 'desc', classificationId: TOPIC_ID }])

@@ -57,6 +57,9 @@ const players = vi.hoisted(() => {
     load() {
       this.calls.push('load')
     }
+    ready(fn: () => void) {
+      fn()
+    }
     el() {
       return this.element.parentElement ?? this.element
     }
@@ -180,14 +183,29 @@ describe('opening', () => {
     expect(fake.contextMenuOff).toBe(true)
   })
 
-  it('loads nothing more when the course cannot be had', async () => {
+  it('shows the loading state until the course arrives', async () => {
+    let release = () => {}
+    fake.route('/wap/course/details', () => new Promise((resolve) => (release = () => resolve(ok({ ...course })))))
+    const page = await open()
+    expect(page.wrapper.find('[role="status"]').exists()).toBe(true)
+    expect(page.wrapper.find('.bottom-bar').exists()).toBe(false)
+    release()
+    await settle()
+    expect(page.wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(page.wrapper.find('.summary__title').text()).toBe('劳动法律法规解读')
+  })
+
+  it('loads nothing more and shows the empty screen, without made-up values, when the course cannot be had', async () => {
     courseAnswer = () => refused('课程不存在')
-    await open()
+    const page = await open()
     // A refused GET is asked once more after a second.
     await later(1000)
     await settle()
     expect(['/course-lesson-file', '/pc/course/get-exam', '/wap/comments/list/find'].map((p) => sentTo(p).length)).toEqual([0, 0, 0])
     expect(toastTexts()).toEqual(['课程不存在'])
+    expect(page.wrapper.find('.empty').exists()).toBe(true)
+    for (const madeUp of ['0人', '0分', '我要选课', '0%']) expect(page.wrapper.text()).not.toContain(madeUp)
+    expect(page.wrapper.find('img:not(.empty__img)').exists()).toBe(false)
   })
 })
 
@@ -269,6 +287,14 @@ describe('the player of a chosen course', () => {
     expect(sentTo('/course-lesson-file').length).toBe(fetched)
     expect(current().sources).toEqual([])
     expect(rows(page)[0].classes()).toContain('is-current')
+
+    // Tracking goes on as before the tap: the bar moves on and the end is recorded.
+    recordAnswer = ok(null)
+    current().playTo(20)
+    current().handlers.ended()
+    await settle()
+    expect(page.wrapper.find('.course-detail__percent').text()).toBe('100%')
+    expect(records().filter((r) => r.isComplete)).toEqual([expect.objectContaining({ lessonId: 'L1', endPoint: 20 })])
   })
 
   it('completes a lesson played to its end: a completion record, 100 and "学习完成"', async () => {
@@ -301,24 +327,25 @@ describe('full screen', () => {
 
 describe('leaving', () => {
   it.each([
-    ['after play without a successful record', 1, false],
-    ['after a successful record', 0, true],
-  ])('%s sends %i record', async (_label, expected, recordFirst) => {
+    ['after play without a successful record', false, [2]],
+    ['after a record that carried the furthest point', true, []],
+  ])('%s sends what the platform lacks', async (_label, recordFirst, sent) => {
     const page = await open()
     current().playTo(2)
     if (recordFirst) {
       await later()
-      current().playTo(3)
+      // A report at the same position: its record carries the furthest point.
+      current().handlers.timeupdate()
     }
     await settle()
     const before = records().length
     expect(before).toBe(recordFirst ? 1 : 0)
     page.unload()
     await settle()
-    expect(records().length - before).toBe(expected)
+    expect(records().slice(before).map((r) => r.endPoint)).toEqual(sent)
   })
 
-  it('right after a switch sends nothing for the new lesson', async () => {
+  it('right after a switch sends what was played of the new lesson', async () => {
     const page = await open()
     await tab(page, '章节目录').trigger('click')
     current().playTo(6)
@@ -328,8 +355,20 @@ describe('leaving', () => {
     const before = records().length
     page.unload()
     await settle()
-    expect(records().length).toBe(before)
+    expect(records().slice(before)).toEqual([expect.objectContaining({ lessonId: 'L2', endPoint: 2 })])
     expect(alive()).toEqual([])
+  })
+
+  it('pauses and records when the screen is hidden, and does not play again by itself', async () => {
+    const page = await open()
+    current().playTo(3)
+    page.hide()
+    await settle()
+    expect(current().calls).toEqual(['pause'])
+    expect(records()).toEqual([expect.objectContaining({ lessonId: 'L1', endPoint: 3 })])
+    page.show()
+    await settle()
+    expect(current().calls).toEqual(['pause'])
   })
 })
 
@@ -367,6 +406,18 @@ describe('choosing, cancelling and collecting', () => {
     expect(collect().text()).toBe('收藏')
     expect(toastTexts()).toEqual(['已收藏', '取消收藏'])
     expect(sentTo('/collect').map((r) => (r.data as { collectFlag: boolean }).collectFlag)).toEqual([true, false])
+  })
+
+  it.each([
+    ['collect', '.bottom-bar__collect', '/collect'],
+    ['choose', '.bottom-bar__main', '/choose-learn'],
+  ])('%s sends once however often it is tapped before the course has been read again', async (_label, button, path) => {
+    course.isChoose = 0
+    const page = await open()
+    await page.wrapper.find(button).trigger('click')
+    await page.wrapper.find(button).trigger('click')
+    await settle()
+    expect(sentTo(path)).toHaveLength(1)
   })
 
   it('leaves everything as it was when the platform refuses', async () => {

@@ -24,6 +24,7 @@ export interface PlayerHandlers {
   fullscreenchange(): void
   ended(): void
   timeupdate(): void
+  pause(): void
 }
 
 /** Every player alive on the page, wherever it was made. */
@@ -47,8 +48,8 @@ export function createPlayer(id: string, handlers: PlayerHandlers): CoursePlayer
     this.on('fullscreenchange', handlers.fullscreenchange)
     this.on('ended', handlers.ended)
     this.on('timeupdate', handlers.timeupdate)
-    // Player errors and pauses change nothing on this screen.
+    this.on('pause', handlers.pause)
+    // Player errors change nothing on this screen.
     this.on('error', ignore)
-    this.on('pause', ignore)
   })
 }

@@ -141,16 +141,15 @@ describe('a record', () => {
     expect(records).toEqual([])
   })
 
-  it('leaves the flags, the percent and the toasts alone when the platform refuses it', async () => {
+  it('leaves the flags and the percent alone when the platform refuses it', async () => {
     answer = refused('记录失败')
     const s = setup({ id: 'L1', startStudyTime: 0 })
     await report(s, normalPlay(0, 59))
     const before = s.recorder.lesson.value.propgress
-    fake.toasts = []
     await expect(s.recorder.onRecordStudy(true)).rejects.toBeTruthy()
     expect(s.recorder.isRecordStudy.value).toBe(false)
     expect(s.recorder.lesson.value.propgress).toBe(before)
-    expect(toastTexts()).toEqual(['记录失败'])
+    expect(toastTexts()).not.toContain('学习完成')
   })
 })
 
@@ -276,16 +275,21 @@ describe('switching and leaving', () => {
   })
 
   it.each([
-    ['after play without any successful record', 1, false],
-    ['after a successful record', 0, true],
-  ])('leaving %s sends %i record', async (_label, expected, recordFirst) => {
+    ['after play without any successful record', 2, [2]],
+    ['after a record that carried the furthest point', 2, []],
+    ['after play went on past the last accepted record', 5, [5]],
+  ])('leaving %s sends what the platform lacks', async (_label, furthest, sent) => {
     const s = setup()
     await report(s, normalPlay(0, 2))
-    if (recordFirst) await s.recorder.onRecordStudy()
+    if (furthest === 2 && sent.length === 0) await s.recorder.onRecordStudy()
+    if (furthest === 5) {
+      await s.recorder.onRecordStudy()
+      await report(s, normalPlay(2.5, 5))
+    }
     const before = records.length
     s.recorder.leave()
     await flushPromises()
-    expect(records.length - before).toBe(expected)
+    expect(bodies().slice(before).map((b) => b.endPoint)).toEqual(sent)
   })
 
   it('still sends on leaving when the last record failed', async () => {
@@ -297,5 +301,135 @@ describe('switching and leaving', () => {
     s.recorder.leave()
     await flushPromises()
     expect(records.length).toBe(2)
+  })
+
+  it('a switch whose record is refused leaves the lesson tracked as before the tap', async () => {
+    const s = setup({ id: 'L1', startStudyTime: 0 }, 20)
+    await report(s, normalPlay(0, 6))
+    answer = refused('记录失败')
+    expect(s.recorder.beginSwitch()).toBe(true)
+    await expect(s.recorder.onRecordStudy()).rejects.toBeTruthy()
+    s.recorder.cancelSwitch()
+    answer = ok(null)
+
+    await report(s, normalPlay(6.5, 20))
+    expect(s.recorder.isMouseup.value).toBe(false)
+    expect(s.recorder.lesson.value).toMatchObject({ videoRealTime: 20, propgress: '100' })
+    s.recorder.onEnded()
+    await flushPromises()
+    expect(bodies().filter((b) => b.isComplete)).toEqual([expect.objectContaining({ lessonId: 'L1', endPoint: 20 })])
+    expect(toastTexts()).toContain('学习完成')
+  })
+})
+
+describe('records that fail', () => {
+  /** The platform refuses the next `n` records, then takes them. */
+  function refuseNext(n: number) {
+    let left = n
+    fake.route(RECORD, (req) => {
+      records.push({ at: Date.now(), body: req.data as StudyProgressRecord })
+      return left-- > 0 ? refused('记录失败') : ok(null)
+    })
+  }
+
+  it('are sent again at the next tick until one is accepted, and then no more', async () => {
+    const s = setup()
+    refuseNext(2)
+    // The first tick comes at 3000 ms, with the video at 5.5 s; play stops at 6 s.
+    await report(s, normalPlay(0, 6))
+    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(bodies().map((b) => b.endPoint)).toEqual([5, 6, 6])
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(records).toHaveLength(3)
+    expect(toastTexts()).toEqual(['记录失败'])
+  })
+
+  it('a completion that fails reaches the platform while the learner does nothing more', async () => {
+    const s = setup()
+    await report(s, normalPlay(0, 60))
+    refuseNext(3)
+    s.recorder.onEnded()
+    await flushPromises()
+    expect(s.recorder.lesson.value.propgress).not.toBe(100)
+    await vi.advanceTimersByTimeAsync(9000)
+    const completions = bodies().filter((b) => b.isComplete)
+    expect(completions.map((b) => b.endPoint)).toEqual([60, 60, 60, 60])
+    expect(s.recorder.lesson.value.propgress).toBe(100)
+    expect(toastTexts().filter((t) => t === '学习完成')).toHaveLength(1)
+  })
+
+  it('a later record of the same lesson carries the completion that failed', async () => {
+    const s = setup()
+    await report(s, normalPlay(0, 60))
+    refuseNext(1)
+    s.recorder.onEnded()
+    await flushPromises()
+    await s.recorder.onRecordStudy()
+    expect(bodies().at(-1)).toMatchObject({ isComplete: true, endPoint: 60 })
+    expect(s.recorder.lesson.value.propgress).toBe(100)
+  })
+
+  it.each<[string, (r: ReturnType<typeof setup>['recorder']) => void]>([
+    ['a pause', (r) => r.retry()],
+    ['the app back in the foreground', (r) => r.retry()],
+    ['a lesson switch', (r) => r.beginSwitch()],
+    ['hiding the screen', (r) => r.hide()],
+    ['leaving', (r) => r.leave()],
+  ])('are sent again at once on %s', async (_label, occasion) => {
+    const s = setup()
+    await report(s, normalPlay(0, 2))
+    refuseNext(1)
+    await s.recorder.onRecordStudy(true).catch(() => {})
+    // Played on without a record, as after a jump back; the switch of a lesson not played sends no record of its own.
+    s.recorder.lesson.value.videoRealTime = undefined
+    occasion(s.recorder)
+    await flushPromises()
+    expect(bodies().map((b) => [b.endPoint, b.isComplete])).toEqual([[2, true], [2, true]])
+  })
+
+  it('tell the learner once for a run of failures, and again after one was accepted', async () => {
+    const s = setup()
+    await report(s, normalPlay(0, 2))
+    answer = refused('记录失败')
+    for (let i = 0; i < 3; i++) await s.recorder.onRecordStudy().catch(() => {})
+    answer = ok(null)
+    await s.recorder.onRecordStudy()
+    answer = { fail: 'request:fail' }
+    await s.recorder.onRecordStudy().catch(() => {})
+    expect(toastTexts()).toEqual(['记录失败', '系统异常,请稍后再试!'])
+  })
+})
+
+describe('hiding the screen', () => {
+  it('pauses the video and records the furthest point; showing it again does not resume play', async () => {
+    const s = setup()
+    s.player.play()
+    await report(s, normalPlay(0, 2.4))
+    s.recorder.hide()
+    await flushPromises()
+    expect(s.player.paused).toBe(true)
+    expect(bodies()).toEqual([expect.objectContaining({ endPoint: 3, isComplete: false })])
+
+    s.recorder.retry()
+    s.recorder.leave()
+    await flushPromises()
+    expect(s.player.plays).toBe(1)
+    expect(records).toHaveLength(1)
+  })
+
+  it('sends nothing twice when the screen closes while its hide record is under way', async () => {
+    const s = setup()
+    await report(s, normalPlay(0, 2))
+    let release = () => {}
+    fake.route(RECORD, (req) => {
+      records.push({ at: Date.now(), body: req.data as StudyProgressRecord })
+      return new Promise((resolve) => (release = () => resolve(ok(null))))
+    })
+    s.recorder.hide()
+    s.recorder.leave()
+    release()
+    await flushPromises()
+    expect(records).toHaveLength(1)
   })
 })

@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { throttle, toast } from '@/common/utils'
-import { startRecord, type Lesson } from '@/services/course'
+import { failureText } from '@/common/request'
+import { startRecord, type Lesson, type StudyProgressRecord } from '@/services/course'
 
 /** What the recorder needs of a video player. */
 export interface PlayerLike {
@@ -44,10 +45,31 @@ function usable(duration: number | undefined): duration is number {
 
 const ignore = () => {}
 
+type StudyRecord = StudyProgressRecord & { courseId: string; lessonId: string }
+
+/** A record kept for sending again, with the lesson it describes (its percent turns 100 on completion). */
+interface Kept {
+  record: StudyRecord
+  target: CurrentLesson
+}
+
+/** Records of one lesson from one resume point: each covers the ones before it. */
+const spanOf = (r: StudyRecord) => `${r.courseId}|${r.lessonId}|${r.startPoint}`
+
+/** Whether `a` tells the platform everything `b` does. */
+const covers = (a: StudyRecord, b: StudyRecord) =>
+  spanOf(a) === spanOf(b) && a.endPoint >= b.endPoint && (a.isComplete || !b.isComplete)
+
+function joined(a: StudyRecord, b: StudyRecord): StudyRecord {
+  const endPoint = Math.max(a.endPoint, b.endPoint)
+  return { ...a, endPoint, isComplete: a.isComplete || b.isComplete, lessonStudyTime: endPoint - a.startPoint }
+}
+
 /**
  * The study progress of the current lesson: tracks the furthest point of normal play from the
  * player's position reports and sends it to the platform. The resume point never moves on the
- * phone, so every record of a lesson spans from it to the furthest point so far.
+ * phone, so every record of a lesson spans from it to the furthest point so far; that is why a
+ * record that failed can simply be sent again, or folded into the next one, until one is accepted.
  */
 export function useStudyRecorder<P extends PlayerLike>(courseId: Ref<string>) {
   const player = shallowRef<P | null>(null)
@@ -60,32 +82,115 @@ export function useStudyRecorder<P extends PlayerLike>(courseId: Ref<string>) {
   const isRecordStudy = ref(false)
   let recorder: () => void = ignore
 
-  /**
-   * Sends what the current lesson has been played up to. Rejects when the platform refuses it (the
-   * request layer has told the learner), so that a switch can stop there.
-   */
-  function onRecordStudy(isComplete = false): Promise<void> {
-    // Everything is read now: a record carries the values of the moment it was made.
+  /** Failed records that no accepted record has covered yet. */
+  let kept: Kept[] = []
+  const inFlight = new Set<StudyRecord>()
+  /** The furthest point the platform has accepted, per span. */
+  const accepted = new Map<string, number>()
+  /** The learner has been told that records fail; no more toasts until one is accepted. */
+  let failing = false
+  let retryTimer: ReturnType<typeof setTimeout> | null = null
+  let switchSaved: { isPlay: boolean; isRecordStudy: boolean; watchTime: number } | null = null
+
+  function currentRecord(isComplete: boolean): StudyRecord | null {
     const current = lesson.value
     const id = lessonId.value
     const start = current.startStudyTime ?? 0
     const end = current.videoRealTime
-    if (!id || end === undefined || !(end > start)) return Promise.resolve()
+    if (!id || end === undefined || !(end > start)) return null
     const startPoint = Math.ceil(start)
     const endPoint = Math.ceil(end)
-    const record = { courseId: courseId.value, lessonId: id, startPoint, endPoint, isComplete, lessonStudyTime: endPoint - startPoint }
-    return startRecord(record).then(() => {
-      isRecordStudy.value = true
-      if (isComplete) {
-        current.propgress = 100
-        toast('学习完成')
-      }
-    })
+    return { courseId: courseId.value, lessonId: id, startPoint, endPoint, isComplete, lessonStudyTime: endPoint - startPoint }
+  }
+
+  function keep(entry: Kept): void {
+    const same = kept.find((k) => spanOf(k.record) === spanOf(entry.record))
+    if (same) same.record = joined(same.record, entry.record)
+    else kept.push(entry)
+  }
+
+  function scheduleRetry(): void {
+    if (retryTimer || kept.length === 0) return
+    retryTimer = setTimeout(() => {
+      retryTimer = null
+      retry()
+    }, RECORD_INTERVAL)
+  }
+
+  function clearRetry(): void {
+    if (retryTimer) clearTimeout(retryTimer)
+    retryTimer = null
+  }
+
+  function send(record: StudyRecord, target: CurrentLesson): Promise<void> {
+    // One record carries every failed one of its span.
+    let body = record
+    for (const k of kept) if (spanOf(k.record) === spanOf(record)) body = joined(body, k.record)
+    kept = kept.filter((k) => spanOf(k.record) !== spanOf(record))
+    inFlight.add(body)
+    clearRetry()
+    return startRecord(body).then(
+      () => {
+        inFlight.delete(body)
+        failing = false
+        kept = kept.filter((k) => !covers(body, k.record))
+        accepted.set(spanOf(body), Math.max(accepted.get(spanOf(body)) ?? -Infinity, body.endPoint))
+        isRecordStudy.value = true
+        if (body.isComplete) {
+          target.propgress = 100
+          toast('学习完成')
+        }
+        scheduleRetry()
+      },
+      (error: unknown) => {
+        inFlight.delete(body)
+        keep({ record: body, target })
+        if (!failing) {
+          failing = true
+          toast(failureText(error))
+        }
+        scheduleRetry()
+        throw error
+      },
+    )
+  }
+
+  const sentAlready = (record: StudyRecord) => [...inFlight].some((r) => covers(r, record))
+
+  /**
+   * Sends what the current lesson has been played up to. Rejects when the platform refuses it (the
+   * record is kept for later and the learner told once), so that a switch can stop there.
+   */
+  function onRecordStudy(isComplete = false): Promise<void> {
+    // Everything is read now: a record carries the values of the moment it was made.
+    const record = currentRecord(isComplete)
+    return record ? send(record, lesson.value) : Promise.resolve()
+  }
+
+  /**
+   * Sends what the platform does not have yet: the current lesson's progress past its last accepted
+   * record, and every failed record. Nothing that an exchange under way already carries.
+   */
+  function flush(): void {
+    const record = currentRecord(false)
+    if (record && !sentAlready(record)) {
+      const unsent = record.endPoint > (accepted.get(spanOf(record)) ?? -Infinity)
+      if (unsent || kept.some((k) => spanOf(k.record) === spanOf(record))) void send(record, lesson.value).catch(ignore)
+    }
+    for (const k of [...kept]) if (!sentAlready(k.record)) void send(k.record, k.target).catch(ignore)
+  }
+
+  /** Sends failed records again, if there are any. */
+  function retry(): void {
+    if (kept.length) flush()
   }
 
   /** A fresh 3000 ms window, counted from now, for the player about to be built. */
   function startRecorder(): void {
-    recorder = throttle(() => void onRecordStudy().catch(ignore), RECORD_INTERVAL)
+    recorder = throttle(() => {
+      void onRecordStudy().catch(ignore)
+      retry()
+    }, RECORD_INTERVAL)
   }
 
   function onLoadedMetadata(): void {
@@ -140,25 +245,49 @@ export function useStudyRecorder<P extends PlayerLike>(courseId: Ref<string>) {
     void Promise.resolve(p.play()).catch(ignore)
   }
 
-  /** The start of a lesson switch. Whether the lesson being left has been played. */
+  /**
+   * The start of a lesson switch. Whether the lesson being left has been played; when it has not,
+   * failed records go out again now, as the switch waits for none.
+   */
   function beginSwitch(): boolean {
+    switchSaved = { isPlay: isPlay.value, isRecordStudy: isRecordStudy.value, watchTime: watchTime.value }
     isPlay.value = false
     isRecordStudy.value = false
     watchTime.value = 0
-    return !!lesson.value.videoRealTime
+    const played = !!lesson.value.videoRealTime
+    if (!played) retry()
+    return played
+  }
+
+  /** A switch that stopped leaves the lesson left tracked exactly as before the tap. */
+  function cancelSwitch(): void {
+    if (!switchSaved) return
+    isPlay.value = switchSaved.isPlay
+    // A record that went through on the way still counts.
+    isRecordStudy.value = switchSaved.isRecordStudy || isRecordStudy.value
+    watchTime.value = switchSaved.watchTime
+    switchSaved = null
   }
 
   /** Makes a lesson current; records are sent under `id`, the id of the lesson at its place in the list now held. */
   function makeCurrent(target: CurrentLesson, id: string): void {
+    switchSaved = null
     lesson.value = target
     watchTime.value = target.startStudyTime ?? 0
     target.propgress = target.lessonLearnComplete ? 100 : serverPercent(target)
     lessonId.value = id
   }
 
-  /** The screen closes: what was played since the last switch is sent unless a record already made it. */
+  /** The screen is covered or the app goes to the background: play stops there and is recorded. */
+  function hide(): void {
+    player.value?.pause()
+    flush()
+  }
+
+  /** The screen closes, whichever way: what the platform lacks goes out in a request that outlives it. */
   function leave(): void {
-    if (!isRecordStudy.value) void onRecordStudy().catch(ignore)
+    flush()
+    clearRetry()
   }
 
   return {
@@ -178,7 +307,10 @@ export function useStudyRecorder<P extends PlayerLike>(courseId: Ref<string>) {
     onEnded,
     toLastTime,
     beginSwitch,
+    cancelSwitch,
     makeCurrent,
+    hide,
+    retry,
     leave,
   }
 }
