@@ -163,3 +163,30 @@ test('the class preview refuses what would act on the class', async ({ page }) =
   await expect(toast(page, '班级预览情况下暂不支持')).toBeVisible()
   await expect.poll(() => stack(page)).toEqual(['pages/online-class/newDetail'])
 })
+
+test('the class screens pass the accessibility check at 320 px', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 844 })
+  const session = await logIn(page)
+  await openWebBuild(page, session, '/pages/online-class/index')
+  // A short first page leaves the end within reach, so a second page may follow at once.
+  await expect(topPage(page).locator('.list-footer')).not.toHaveText('正在加载...')
+  await expect(topPage(page).locator('.class-row').first()).toBeVisible()
+  await expectAccessible(page, 'class list 320')
+
+  await openWebBuild(page, session, '/pages/online-class/detail?classGroupId=' + FINISHED)
+  for (const name of ['公告', '必修课', '选修课', '考试', '评论', '问卷心得']) {
+    await topPage(page).getByRole('tab', { name }).click()
+    await expect(topPage(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+    await expectAccessible(page, `class detail ${name} 320`)
+  }
+
+  for (const [path, label] of [
+    ['/pages/online-class/newDetail?classGroupId=' + FINISHED, 'class preview'],
+    ['/pages/online-class/comment?classGroupId=' + FINISHED + '&commentRelateName=x', 'class comment screen'],
+    ['/pages/online-class/experience?classGroupId=' + FINISHED, 'experience screen'],
+  ]) {
+    await openWebBuild(page, session, path)
+    await expect(topPage(page).locator('.class-head, .write-head').first()).toBeVisible()
+    await expectAccessible(page, `${label} 320`)
+  }
+})
