@@ -44,7 +44,7 @@ export function register(sim: Sim): void {
 
   // The next request for the seeded certificates' background fails, so drawing one cannot finish.
   sim.testRoute('POST', 'fail-cert-picture', ({ state }) => {
-    const fault = { path: pathOf('/oss' + CERT_BACKGROUND), kind: 'http500' as FaultKind, remaining: 1, ms: 0 }
+    const fault = { path: pathOf('/oss' + CERT_BACKGROUND), kind: 'http500' as FaultKind, remaining: 1, ms: 0, rate: 1, seed: 1 }
     state.faults.push(fault)
     return { ok: true, fault }
   })
