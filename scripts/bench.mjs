@@ -7,7 +7,9 @@
 //      and in which chunks the player, the PDF renderer and the poster renderer end up,
 //   3. starts the demo platform on that build and, in Chromium, switches lessons on the course
 //      detail: players alive and JS heap after 1, 10 and 20 switches,
-//   4. and draws the ended class's certificate three times: the time from "查看证书" to the preview;
+//   4. the home screen for a logged-in learner: the gzip size of the code it loads, and its first
+//      contentful and largest contentful paint,
+//   5. and draws the ended class's certificate three times: the time from "查看证书" to the preview;
 //      the certificate's faces are reported beside the heavy libraries.
 // Functions handed to page.evaluate run in the browser.
 /* global window, document */
@@ -84,6 +86,13 @@ for (const f of [...detailOnly].sort((a, b) => (gz.get(b) ?? 0) - (gz.get(a) ?? 
   const heavy = heavyIn(f)
   console.log(`  ${f.padEnd(48)} ${kb(gz.get(f) ?? 0).padStart(9)}${heavy.length ? '  (' + heavy.join(', ') + ')' : ''}`)
 }
+const homeChunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('src/pages/index-cy/index.vue'))
+if (homeChunk) {
+  const homeFiles = new Set([...entryFiles, ...closure(homeChunk.fileName)])
+  console.log(`home screen loads: ${kb(sum(homeFiles))} in ${homeFiles.size} files (JS ${kb(sum(js(homeFiles)))}), of which the home's own ${kb(sum(new Set([...homeFiles].filter((f) => !entryFiles.has(f)))))}`)
+} else {
+  console.log('home screen: bundled into the entry page')
+}
 console.log('\n== Where the heavy libraries are ==')
 for (const label of Object.keys(HEAVY)) {
   const holders = [...chunks.keys()].filter((f) => heavyIn(f).includes(label))
@@ -153,6 +162,30 @@ try {
     }, TENANT + '-token')
   }
   if (!session) throw new Error('log-in failed')
+
+  // The home as a logged-in learner opens it, in a fresh page of the same context (session stored).
+  const homePage = await context.newPage()
+  await homePage.goto(`/app-platform/?tenantId=${TENANT}`)
+  await homePage.locator('.kit-page:visible .news__row').first().waitFor()
+  await homePage.waitForLoadState('networkidle')
+  const paints = await homePage.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const found = { fcp: null, lcp: null }
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') found.fcp = e.startTime
+        }).observe({ type: 'paint', buffered: true })
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1)
+          if (last) found.lcp = last.startTime
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        setTimeout(() => resolve(found), 500)
+      }),
+  )
+  const ms = (v) => (v === null ? 'n/a' : Math.round(v) + ' ms')
+  console.log('\n== Home screen in Chromium (logged-in learner) ==')
+  console.log(`first contentful paint ${ms(paints.fcp)}, largest contentful paint ${ms(paints.lcp)}`)
+  await homePage.close()
 
   await page.goto(`/app-platform?tenantId=${TENANT}&token=${session}&v=${Math.random()}/#/pages/course/detail?courseId=${CHOSEN_COURSE}`)
   const screen = page.locator('.kit-page:visible .course-detail')

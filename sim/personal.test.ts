@@ -186,8 +186,8 @@ describe('content', () => {
   })
 
   it.each([
-    ['1627944361056202753', 3],
-    ['1648200225218166786', 3],
+    ['1627944361056202753', 4],
+    ['1648200225218166786', 19],
     ['1627954094815244289', 15],
   ])('pages the articles of catalogue %s', async (catalogId, total) => {
     const p = platform()

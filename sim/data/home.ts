@@ -148,6 +148,13 @@ export function createHomeContent(host: string) {
 <p>请各单位认真组织，确保培训取得实效。</p>`,
     }),
     article({
+      id: '1700100000000000010',
+      catalogId: CATALOG_NOTICE,
+      title: '关于组织全市基层工会主席参加2025年度秋季履职能力提升网络专题培训班的通知',
+      releaseTime: '2025-10-10 09:00:00',
+      content: '<p>请各单位按要求组织基层工会主席于11月30日前完成专题培训班的全部必修课程。</p>',
+    }),
+    article({
       id: '1700100000000000002',
       catalogId: CATALOG_NOTICE,
       title: '岚桥研修网系统升级维护公告',
@@ -220,6 +227,16 @@ export function createHomeContent(host: string) {
         title: `基层工会工作经验交流（第${i + 1}期）`,
         releaseTime: `2025-0${(i % 6) + 1}-${String(10 + i).padStart(2, '0')} 10:00:00`,
         content: `<p>本期介绍了一家基层工会在职工之家建设、困难职工帮扶和民主管理方面的经验做法（第${i + 1}期）。</p>`,
+      }),
+    ),
+    // Older reference material: with it a search for "工会" runs to three pages.
+    ...Array.from({ length: 16 }, (_, i) =>
+      article({
+        id: String(1700100000000000200n + BigInt(i)),
+        catalogId: CATALOG_FILES,
+        title: `工会工作学习资料汇编（第${i + 1}辑）`,
+        releaseTime: `2024-${String((i % 12) + 1).padStart(2, '0')}-${String(5 + i).padStart(2, '0')} 09:00:00`,
+        content: `<p>工会工作学习资料汇编第${i + 1}辑，收录政策解读和基层经验。</p>`,
       }),
     ),
   ]

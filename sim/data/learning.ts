@@ -11,6 +11,7 @@ export const UNION_COLUMN_ID = '1632918741667995601'
 export const LIVE_SUBJECT_ID = '1625841129524932609'
 export const OUTSIDE_SUBJECT_ID = '1625841068468449282'
 export const TOPIC_SUBJECT_ID = '1605749387005267970'
+export const BANNER_COLLECTION_ID = '2003794860160503809'
 
 /** Ids a browser test reaches for. */
 export const SEED = {
@@ -223,6 +224,14 @@ function topics(): SpecialTopic[] {
     { id: '1703400000000000002', name: '劳模精神专题', coverImage: '/covers/topic-2.svg', description: '', courseIds: [c(8), c(11), c(107)] },
     { id: '1703400000000000003', name: '职工维权专题', coverImage: '/covers/topic-1.svg', description: '聚焦劳动合同、工资支付和安全生产等职工最关心的权益问题。', courseIds: [c(3), c(5), c(10)] },
     { id: '1703400000000000004', name: '职工素质提升专题', coverImage: '/covers/topic-2.svg', description: '帮助职工提升综合素质和职业技能。', courseIds: [c(4), c(11)] },
+    // Further topics of the collection behind the home's first banner, so that it pages.
+    ...['集体协商', '厂务公开', '劳动保护', '困难帮扶', '职工书屋', '工会财务'].map((name, i) => ({
+      id: '17034000000000000' + String(i + 5).padStart(2, '0'),
+      name: `${name}专题`,
+      coverImage: `/covers/topic-${(i % 2) + 1}.svg`,
+      description: `${name}相关课程汇编。`,
+      courseIds: [c(2 + (i % 5)), c(7 + (i % 5))],
+    })),
   ]
 }
 
@@ -250,6 +259,17 @@ function collections(host: string): SubjectCollection[] {
       sort: 98,
     },
   ]
+  // The collection the home's first banner opens: more topics than one page of 7.
+  list.push({
+    id: BANNER_COLLECTION_ID,
+    title: '工会干部必修专题合集',
+    courseImage: host + '/covers/collection-1.svg',
+    createdTime: daysFromNow(-20, '10:00:00'),
+    description: '首页推荐：工会干部应知应会的专题，一站学完。',
+    classificationId: UNION_COLUMN_ID,
+    topicIds: Array.from({ length: 10 }, (_, i) => '17034000000000000' + String(i + 1).padStart(2, '0')),
+    sort: 100,
+  })
   // Enough collections for a second page of the collection list.
   const names = ['新任工会主席入门', '劳动关系协调员', '职工书屋', '工会财务', '女职工工作', '产业工会', '新就业形态劳动者']
   names.forEach((name, i) =>
@@ -301,7 +321,7 @@ export function createLearningSeed(host: string): LearningSeed {
     ...ordinaryCourses(host),
     ...liveCourses(host),
     ...outsideCourses(host),
-    ...topicList.map((t, i) => topicEntry(host, t, -150 + i * 20, 6 - i)),
+    ...topicList.map((t, i) => topicEntry(host, t, -150 + i * 12, Math.max(1, 6 - i))),
   ]
   const { lessons, files } = lessonsAndFiles(host, courses)
   return {

@@ -69,6 +69,15 @@ export function register(sim: Sim): void {
 
   sim.route('GET', '/gateway/config-center/wap/home/background/get-backgrounds', { key: 'none', auth: 'none' }, (call) => call.state.content.homeConfig)
 
+  // Lets a test switch home sections on and off: the named switches take the numbers given.
+  sim.testRoute('POST', 'home-config', ({ body, state }) => {
+    const config = state.content.homeConfig as unknown as Record<string, number>
+    for (const [name, value] of Object.entries(body ?? {})) {
+      if (name in config && typeof value === 'number') config[name] = value
+    }
+    return config
+  })
+
   sim.route('GET', '/gateway/mobile-center/api/app-base-info/business-area/apps', { key: 'none', auth: 'optional' }, () => [])
 
   sim.route('GET', LP + '/pc/course/addBrowse', learning, (call) => {

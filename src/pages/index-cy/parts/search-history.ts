@@ -1,0 +1,27 @@
+import { kit } from '@/kit'
+
+// Kept in the kit's storage as it is (no tenant prefix, no expiry): every tenant on the device shares it.
+const KEY = 'historyList'
+const KEEP = 20
+
+export function readHistory(): string[] {
+  const text = kit.storage?.get(KEY)
+  if (!text) return []
+  try {
+    const list: unknown = JSON.parse(text)
+    return Array.isArray(list) ? list.filter((k): k is string => typeof k === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/** Puts a searched keyword in front, once, keeping the newest 20. */
+export function rememberKeyword(keyword: string): string[] {
+  const list = [keyword, ...readHistory().filter((k) => k !== keyword)].slice(0, KEEP)
+  kit.storage?.set(KEY, JSON.stringify(list))
+  return list
+}
+
+export function clearHistory(): void {
+  kit.storage?.remove(KEY)
+}
