@@ -4,6 +4,12 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
 import { fileURLToPath } from 'node:url'
+import { precompress } from './build/precompress.ts'
+import { iconFontAsFile } from './build/icon-font.ts'
+import { screenPreload } from './build/screen-preload.ts'
+import { entryPage } from './src/config/routes.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   base: '/app-platform/',
@@ -12,6 +18,9 @@ export default defineConfig({
     vue(),
     // Vant components in templates are imported on demand; its function calls live in src/kit only.
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontAsFile(root),
+    screenPreload(entryPage),
+    precompress(),
   ],
   css: {
     postcss: {

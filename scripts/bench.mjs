@@ -9,7 +9,9 @@
 //      detail: players alive and JS heap after 1, 10 and 20 switches,
 //   4. the home screen for a logged-in learner: the gzip size of the code it loads, and its first
 //      contentful and largest contentful paint,
-//   5. and draws the ended class's certificate three times: the time from "查看证书" to the preview;
+//   5. loads the log-in screen, the home tab and a course detail beside the yardstick page under a
+//      slow phone's network and CPU (scripts/bench-first-screen.mjs),
+//   6. and draws the ended class's certificate three times: the time from "查看证书" to the preview;
 //      the certificate's faces are reported beside the heavy libraries.
 // Functions handed to page.evaluate run in the browser.
 /* global window, document */
@@ -255,6 +257,17 @@ try {
   }
   console.log('\n== Certificate in Chromium ==')
   console.log(`"查看证书" to the preview: first ${times[0]} ms (faces and renderer fetched), then ${times.slice(1).join(' ms, ')} ms`)
+
+  // 3. First screens against the yardstick page.
+  const { benchFirstScreens, sessionStorageFor } = await import('./bench-first-screen.mjs')
+  await benchFirstScreens({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    screens: [
+      { label: 'log-in screen, visitor', url: `${origin}/app-platform/?tenantId=${TENANT}#/pages/login/index` },
+      { label: 'home tab, learner', url: `${origin}/app-platform/?tenantId=${TENANT}#/pages/index-cy/index`, storage: sessionStorageFor(TENANT, session) },
+      { label: 'course detail, chosen course', url: `${origin}/app-platform?tenantId=${TENANT}&token=${session}&v=1/#/pages/course/detail?courseId=${CHOSEN_COURSE}` },
+    ],
+  })
 } finally {
   await browser?.close()
   stopServer()

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -49,6 +49,14 @@ const REQUEST_LOG_LIMIT = 5000
 const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
 
 /** Builds the platform without listening, so that tests can talk to it through `inject`. */
+/**
+ * Hashed build files never change under their name, so a phone keeps them for a year; the page
+ * itself and anything unhashed is asked for again each time, so that a new build reaches it.
+ */
+export function appCacheControl(pathInBuild: string): string {
+  return /^assets[\\/]/.test(pathInBuild) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings: SimSettings = { ...simSettings, ...options.settings }
   const log = options.log ?? ((line: string) => console.log(line))
@@ -133,7 +141,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(fastifyStatic, { root: ossRoots, prefix: '/oss/', index: false, wildcard: true })
   const appDist = resolve(settings.appDist)
   if (existsSync(join(appDist, 'index.html'))) {
-    void app.register(fastifyStatic, { root: appDist, prefix: '/app-platform/', decorateReply: false, index: ['index.html'] })
+    void app.register(fastifyStatic, {
+      root: appDist,
+      prefix: '/app-platform/',
+      decorateReply: false,
+      index: ['index.html'],
+      // The build leaves a .br and a .gz beside each text file; the phone's Accept-Encoding picks one.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', appCacheControl(relative(appDist, path)))
+      },
+    })
   }
 
   registerPages(sim, app, appDist)

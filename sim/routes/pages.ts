@@ -22,7 +22,7 @@ export function register(sim: Sim, app: FastifyInstance, appDist: string): void 
   // The web-build openers use "/app-platform?tenantId=…" without the slash.
   app.get('/app-platform', async (_request, reply) => {
     if (!existsSync(index)) return reply.code(404).type('text/plain; charset=utf-8').send('app not built: run npm run build')
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', appDist)
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', appDist, { cacheControl: false })
   })
   if (!existsSync(index)) {
     app.get('/app-platform/', async (_request, reply) =>
@@ -30,7 +30,7 @@ export function register(sim: Sim, app: FastifyInstance, appDist: string): void 
     )
   }
   for (const name of ['yhfwxy.html', 'yhysxy.html']) {
-    app.get('/app-platform/' + name, async (_request, reply) => reply.sendFile(name, PUBLIC))
+    app.get('/app-platform/' + name, async (_request, reply) => reply.header('cache-control', 'no-cache').sendFile(name, PUBLIC, { cacheControl: false }))
   }
 
   app.get('/rmz/znbd', async (_request, reply) => reply.sendFile('znbd.html', PUBLIC))

@@ -233,6 +233,8 @@ export class StorageKey<T = string> {
 export const token = new StorageKey<string>(localStorage, 'token', settings.tokenDays * 86400000)
 /** The tenant id of this run. */
 export const tenantId = new StorageKey<string>(localStorage, 'tenantId')
+/** The tenant's logo as last seen, so that the log-in screen paints it before the platform answers. */
+export const tenantLogo = new StorageKey<string>(localStorage, 'tenantLogo')
 
 /** The session token as stored at this moment, for the request header and the server log-out. */
 export function getAuthorization(): string {

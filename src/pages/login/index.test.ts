@@ -4,7 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installKit } from '@/kit'
 import { createFakeKit, type FakeKit, type FakeAnswer } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
-import { resetStorageForTests, sessionStorage, token } from '@/common/storage'
+import { resetStorageForTests, sessionStorage, tenantLogo, token } from '@/common/storage'
 import { Encrypt } from '@/common/cipher'
 import { useAppStore } from '@/store'
 import appLogo from '@/static/logo.svg'
@@ -100,6 +100,19 @@ describe('opening the screen', () => {
     expect(logo.attributes('src')).toBe('http://img.example/logo.png')
     await logo.trigger('error')
     expect(screen.find('.login__logo').attributes('src')).toBe(appLogo)
+  })
+
+  it('paints the last logo seen at once and keeps the platform’s new one for the next start', async () => {
+    tenantLogo.set('http://img.example/old.png')
+    let answer: (value: FakeAnswer) => void = () => {}
+    fake.route('/enterprise/detail', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)))
+    const screen = open()
+    await flushPromises()
+    expect(screen.find('.login__logo').attributes('src')).toBe('http://img.example/old.png')
+    answer(ok({ logoUrl: 'http://img.example/new.png' }))
+    await flushPromises()
+    expect(screen.find('.login__logo').attributes('src')).toBe('http://img.example/new.png')
+    expect(tenantLogo.get()).toBe('http://img.example/new.png')
   })
 
   it('shows the app’s logo when the tenant has none', async () => {

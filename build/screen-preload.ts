@@ -1,0 +1,57 @@
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+const SCREEN = /\/src\/(pages\/(?:(?!\/parts\/).)+)\.vue$/
+
+function closure(bundle: OutputBundle, start: string, into = new Set<string>()): Set<string> {
+  if (into.has(start)) return into
+  into.add(start)
+  const chunk = bundle[start] as OutputChunk | undefined
+  chunk?.imports.forEach((name: string) => closure(bundle, name, into))
+  chunk?.viteMetadata?.importedCss.forEach((css: string) => into.add(css))
+  return into
+}
+
+/**
+ * The launch address names its first screen in the hash, and that screen's code is otherwise
+ * asked for only after the entry script has run: a round trip the phone waits through with an
+ * empty page. A few lines in the page read the hash and start fetching the screen's own chunks
+ * (and its styles) beside the entry script.
+ */
+export function screenPreload(entryPage: string): Plugin {
+  let base = '/'
+  return {
+    name: 'app:screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const entry = Object.values(bundle).find((f): f is OutputChunk => f.type === 'chunk' && f.isEntry)
+        if (!entry) return
+        const loaded = closure(bundle, entry.fileName)
+        const files: string[] = []
+        const screens: Record<string, number[]> = {}
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.facadeModuleId) continue
+          const route = SCREEN.exec(file.facadeModuleId.replaceAll('\\', '/'))?.[1]
+          if (!route) continue
+          screens[route] = [...closure(bundle, file.fileName)]
+            .filter((name) => !loaded.has(name))
+            .map((name) => {
+              if (!files.includes(name)) files.push(name)
+              return files.indexOf(name)
+            })
+        }
+        const script = `(function(f,s,e){var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||e;(s[r]||[]).forEach(function(i){var l=document.createElement('link'),n=f[i];l.href=${JSON.stringify(base)}+n;if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(screens)},${JSON.stringify(entryPage)})`
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}

@@ -1,0 +1,64 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { compressDir } from '../build/precompress'
+import { platform, type Platform } from './test-helpers'
+
+// A build as the app's build leaves it: hashed assets, the page, and their compressed twins.
+let dist = ''
+let sim: Platform
+const script = 'export const screens = "' + '首页课程'.repeat(600) + '"\n'
+const page = '<!doctype html><html><head><title>工会岚桥学苑</title></head><body><div id="app"></div>' + '<!-- -->'.repeat(200) + '</body></html>'
+
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), 'app-dist-'))
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), script)
+  writeFileSync(join(dist, 'index.html'), page)
+  compressDir(dist)
+  sim = platform({ appDist: dist })
+})
+
+afterAll(async () => {
+  await sim.app.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+const fetchRaw = (url: string, encoding?: string) =>
+  sim.app.inject({ method: 'GET', url, headers: encoding === undefined ? {} : { 'accept-encoding': encoding } })
+
+describe('the built app', () => {
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ])('answers a hashed asset asked for with "%s" in %s, kept for a year', async (accepts, encoding, decode) => {
+    const res = await fetchRaw('/app-platform/assets/index-Ab12Cd34.js', accepts)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['vary']).toMatch(/accept-encoding/i)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(decode(res.rawPayload).toString()).toBe(script)
+  })
+
+  it('answers a client that accepts no encoding with the file as it is', async () => {
+    const res = await fetchRaw('/app-platform/assets/index-Ab12Cd34.js')
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(script)
+  })
+
+  it.each(['/app-platform/', '/app-platform/index.html'])('never lets %s be kept, so that a new build reaches the phone', async (url) => {
+    const res = await fetchRaw(url, 'br')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('no-cache')
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(page)
+  })
+
+  it.each(['/app-platform/yhfwxy.html', '/app-platform?tenantId=1602231284062949377'])('never lets %s be kept either', async (url) => {
+    const res = await fetchRaw(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+})
