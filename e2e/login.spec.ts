@@ -115,7 +115,9 @@ test('many expired-session answers, early and late, open exactly one log-in scre
   // Every request is held until the screens have sent theirs, then let through 60 ms apart.
   const held: (() => Promise<void>)[] = []
   let holding = true
-  await page.route('**/gateway/**', (route) => (holding ? void held.push(() => route.continue()) : route.continue()))
+  // Only the lists' own calls: the home behind the log-in may still be asking for its sections.
+  const lists = /\/gateway\/learn-platform-service\/(pc\/center\/my-course|wap\/comments\/list\/find)/
+  await page.route(lists, (route) => (holding ? void held.push(() => route.continue()) : route.continue()))
   // One page on the stack, as in a web view that shows one screen: each log-in screen would be pushed.
   await navigate(page, 'reLaunch', '/pages/course/my')
   await expect.poll(() => held.length).toBe(1)

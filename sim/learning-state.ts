@@ -136,7 +136,8 @@ export interface ClassNotice {
   sort: number
 }
 
-export type QuestionType = 'SINGLE_CHOICE' | 'MULTI_CHOICE' | 'FILL_BLANK' | 'ANSWER_QUESTION'
+/** TRUE_FALSE is a type the platform has and the app does not draw. */
+export type QuestionType = 'SINGLE_CHOICE' | 'MULTI_CHOICE' | 'FILL_BLANK' | 'ANSWER_QUESTION' | 'TRUE_FALSE'
 
 export interface Question {
   questionId: string
@@ -174,7 +175,7 @@ export interface QuestionResult {
   questionId: string
   sortCode: number
   response: string[]
-  /** 0 unanswered, 1 right, 2 wrong */
+  /** 0 unanswered, 1 right, 2 wrong; 3 a free text still waiting for a marker */
   responseFlag: number
   score: number
 }

@@ -154,7 +154,7 @@ describe('exam attempts', () => {
   async function startAttempt(paperId: string = SEED.classPaper, columnId: string = SEED.runningClass) {
     const res = await p.get(`${QS}/pc/exam/start?testColumnId=${columnId}&paperId=${paperId}`, study)
     expect(res.json.code).toBe(0)
-    return res.json.data as { doPaperId: string; timeLimit: number; canAnswer: boolean; questionList: { questionId: string; sortCode: number; questionType: string }[] }
+    return res.json.data as { doPaperId: string; timeLimit: number; canAnswer: boolean; questionList: { questionId: string; sortCode: number; questionType: string; userAnswer: string[] }[] }
   }
   function commit(doPaperId: string, questions: { questionId: string; sortCode: number }[], responses: string[][]) {
     const questionAnswerStateVos = questions.map((q, i) => ({ questionId: q.questionId, sortCode: q.sortCode, response: responses[i] ?? [] }))
@@ -202,6 +202,26 @@ describe('exam attempts', () => {
     const fourth = await startAttempt()
     expect(fourth.canAnswer).toBe(false)
     expect((await commit(fourth.doPaperId, fourth.questionList, [])).json.msg).toBe('答题次数已用完')
+  })
+
+  it('starts a one-question paper and a paper with a type the app does not draw', async () => {
+    expect((await startAttempt(SEED.oneQuestionPaper, SEED.chosenCourse)).questionList).toHaveLength(1)
+    const practice = await startAttempt(SEED.practicePaper, SEED.chosenCourse)
+    expect(practice.questionList.map((q) => q.questionType)).toEqual(['TRUE_FALSE', 'ANSWER_QUESTION'])
+  })
+
+  it('hands the answers of the last committed attempt back with a new one', async () => {
+    const first = await startAttempt()
+    expect(first.questionList.map((q) => q.userAnswer)).toEqual([[], [], [], []])
+    await commit(first.doPaperId, first.questionList, [['2'], [], ['2', '3'], ['先写的']])
+    await commit((await startAttempt()).doPaperId, first.questionList, [['1'], [], [], ['后写的']])
+    expect((await startAttempt()).questionList.map((q) => q.userAnswer)).toEqual([['1'], [], [], ['后写的']])
+  })
+
+  it('reports a free text waiting for a marker with a flag of its own', async () => {
+    const report = (await p.get(`${QS}/pc/exam-result/answer?doPaperId=${SEED.practiceAttempt}`, study)).json.data
+    expect(report).toMatchObject({ rightQuestionNum: 0, totalQuestionNum: 2, answerNum: 1, userScore: 0 })
+    expect((JSON.parse(report.questionAnswerRecord) as { responseFlag: number }[]).map((r) => r.responseFlag)).toEqual([0, 3])
   })
 
   it("does not show one learner another's result", async () => {

@@ -1,5 +1,5 @@
 import type { Attempt, ExamEntry, LearningSeed, Paper, Question, QuestionType } from '../learning-state'
-import { ZHANG } from './learning-ids'
+import { courseId, ZHANG } from './learning-ids'
 import { daysFromNow } from './learning-time'
 
 type ExamSeed = Pick<LearningSeed, 'papers' | 'exams' | 'attempts'>
@@ -84,12 +84,35 @@ function papers(): Paper[] {
         question('FILL_BLANK', 2, '<p>集体合同草案应当提交____大会或者全体职工讨论。</p>', 50, ['职工代表|职代会'], [], 1),
       ],
     },
+    {
+      id: '1703800000000000005',
+      paperName: '随堂一题',
+      totalScore: 10,
+      passScore: 6,
+      timeLimit: 0,
+      answerLimit: 0,
+      questions: [question('SINGLE_CHOICE', 1, '<p>工会会员的基本权利包括选举权、被选举权和：</p>', 10, ['1'], ['表决权', '任免权', '审批权'])],
+    },
+    {
+      id: '1703800000000000006',
+      paperName: '判断与简答练习',
+      totalScore: 20,
+      passScore: 12,
+      timeLimit: 0,
+      answerLimit: 0,
+      questions: [
+        question('TRUE_FALSE', 1, '<p>工会经费只能用于职工福利。</p>', 10, ['2'], ['正确', '错误']),
+        question('ANSWER_QUESTION', 2, '<p>简述工会组织职工参与民主管理的途径。</p>', 10, ['职工代表大会']),
+      ],
+    },
   ]
 }
 
 function exams(): ExamEntry[] {
   const entry = (n: number, paperId: string, columnId: string): ExamEntry => ({ id: '17039000000000000' + String(n).padStart(2, '0'), paperId, columnId })
   return [
+    entry(21, '1703800000000000005', courseId(1)),
+    entry(22, '1703800000000000006', courseId(1)),
     entry(1, '1703800000000000001', '1703600000000000001'),
     entry(2, '1703800000000000002', '1703600000000000001'),
     entry(3, '1703800000000000003', '1703100000000000001'),
@@ -133,6 +156,20 @@ function attempts(): Attempt[] {
         { questionId: '1703810000000000002', sortCode: 2, response: ['1', '2'], responseFlag: 2, score: 0 },
         { questionId: '1703810000000000003', sortCode: 3, response: ['2', '3'], responseFlag: 1, score: 30 },
         { questionId: '1703810000000000004', sortCode: 4, response: ['审议单位重要决定，监督领导干部'], responseFlag: 1, score: 30 },
+      ],
+    },
+    // The course's practice paper, its free-text answer not yet marked.
+    {
+      doPaperId: '1703910000000000002',
+      userId: ZHANG,
+      paperId: '1703800000000000006',
+      columnId: courseId(1),
+      startedAt: daysFromNow(-3, '20:00:00'),
+      committedAt: daysFromNow(-3, '20:04:30'),
+      userScore: 0,
+      results: [
+        { questionId: '1703810000000000015', sortCode: 1, response: [], responseFlag: 0, score: 0 },
+        { questionId: '1703810000000000016', sortCode: 2, response: ['通过职工代表大会参与'], responseFlag: 3, score: 0 },
       ],
     },
   ]

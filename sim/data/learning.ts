@@ -44,6 +44,10 @@ export const SEED = {
   classPaper: '1703800000000000001',
   classPaperOpen: '1703800000000000002',
   coursePaper: '1703800000000000003',
+  oneQuestionPaper: '1703800000000000005',
+  practicePaper: '1703800000000000006',
+  /** committed, its free-text answer waiting for a marker */
+  practiceAttempt: '1703910000000000002',
 } as const
 
 const T = {

@@ -18,7 +18,8 @@ export function judge(question: Question, response: string[]): { responseFlag: n
   let right: boolean
   switch (question.questionType) {
     case 'SINGLE_CHOICE':
-    case 'MULTI_CHOICE': {
+    case 'MULTI_CHOICE':
+    case 'TRUE_FALSE': {
       const chosen = new Set(given.filter((r) => r !== ''))
       right = chosen.size === question.answer.length && question.answer.every((a) => chosen.has(a))
       break
@@ -47,6 +48,9 @@ function start(call: Call, sim: Sim): Record<string, unknown> {
   const attempt: Attempt = { doPaperId: newLearningId(state), userId: user.id, paperId, columnId, startedAt: dateTime(new Date()) }
   state.attempts.push(attempt)
   sim.record('exam', { event: 'start', doPaperId: attempt.doPaperId, userId: user.id, paperId, columnId })
+  // The learner's answers of the last committed attempt come back with each question.
+  const earlier = committedAttempts(state, user.id, paperId, columnId).at(-1)?.results ?? []
+  const earlierAnswer = (q: Question) => earlier.find((r) => r.questionId === q.questionId)?.response ?? []
   return {
     doPaperId: attempt.doPaperId,
     timeLimit: paper.timeLimit,
@@ -58,7 +62,7 @@ function start(call: Call, sim: Sim): Record<string, unknown> {
       context: q.context,
       questionChoiceList: q.questionChoiceList,
       blankNum: q.blankNum,
-      userAnswer: [],
+      userAnswer: earlierAnswer(q),
     })),
   }
 }
