@@ -36,9 +36,13 @@ export async function openApp(page: Page, hashPage = ''): Promise<void> {
 
 export type Navigation = 'navigateTo' | 'redirectTo' | 'reLaunch'
 
-/** Calls a navigation of the installed kit; resolves with the rejection message, or "" on success. */
+/**
+ * Calls a navigation of the installed kit; resolves with the rejection message, or "" on success.
+ * A screen's code arrives on demand, so on success it also waits (a few seconds at most) for the
+ * opened page's ready event: what a test reads next then belongs to that page.
+ */
 export async function navigate(page: Page, how: Navigation, url: string): Promise<string> {
-  return page.evaluate(
+  const result = await page.evaluate(
     ([how, url]) =>
       (window as unknown as TestWindow).__appKit[how](url).then(
         () => '',
@@ -46,6 +50,20 @@ export async function navigate(page: Page, how: Navigation, url: string): Promis
       ),
     [how, url] as const,
   )
+  if (result === '') {
+    await page
+      .waitForFunction(
+        () => {
+          const w = window as unknown as TestWindow
+          const top = w.__appKit.getCurrentPages().at(-1)
+          return !!top && w.__appTrace.some((e) => e.id === top.id && e.event === 'ready')
+        },
+        undefined,
+        { timeout: 5000 },
+      )
+      .catch(() => {})
+  }
+  return result
 }
 
 export function back(page: Page, delta = 1): Promise<void> {

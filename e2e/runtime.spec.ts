@@ -64,14 +64,14 @@ test.describe('navigation', () => {
     await expect(topPage(page)).toHaveCount(1)
     await expect(topPage(page).locator('.kit-nav-bar__back')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`#/${EMPTY}\\?from=test$`))
-    await expect.poll(() => traceSince(page, from)).toEqual([`${WAIT} hide`, `${EMPTY} load`, `${EMPTY} show`, `${EMPTY} ready`])
+    await expect.poll(() => lifecycleSince(page, from)).toEqual([`${WAIT} hide`, `${EMPTY} load`, `${EMPTY} show`, `${EMPTY} ready`])
 
     const mid = (await trace(page)).length
     await back(page)
     await expect(navBarTitle(page)).toHaveText('建设中')
     await expect(topPage(page)).toHaveAttribute('data-mark', 'first')
     await expect(allPages(page)).toHaveCount(2)
-    expect(await traceSince(page, mid)).toEqual([`${EMPTY} unload`, `${WAIT} show`])
+    expect(await lifecycleSince(page, mid)).toEqual([`${EMPTY} unload`, `${WAIT} show`])
     await expect(page).toHaveURL(new RegExp(`#/${WAIT}$`))
   })
 
@@ -105,13 +105,13 @@ test.describe('navigation', () => {
   test('an unknown path is refused and nothing opens', async ({ page }) => {
     await openApp(page)
     await navigate(page, 'navigateTo', '/' + WAIT)
-    const before = await trace(page)
+    const before = await lifecycleSince(page, 0)
     expect(await navigate(page, 'navigateTo', '/pages/nowhere/index?x=1')).toContain('navigateTo:fail')
     expect(await navigate(page, 'redirectTo', '/pages/nowhere/index')).toContain('redirectTo:fail')
     expect(await stack(page)).toEqual([HOME, WAIT])
     await expect(allPages(page)).toHaveCount(2)
     await expect(page).toHaveURL(new RegExp(`#/${WAIT}$`))
-    expect(await trace(page)).toEqual(before)
+    expect(await lifecycleSince(page, 0)).toEqual(before)
   })
 
   test("the browser's back goes back one page", async ({ page }) => {
@@ -123,7 +123,7 @@ test.describe('navigation', () => {
     await page.goBack()
     await expect(navBarTitle(page)).toHaveText('建设中')
     expect(await stack(page)).toEqual([HOME, WAIT])
-    expect(await traceSince(page, from)).toEqual([`${EMPTY} unload`, `${WAIT} show`])
+    expect(await lifecycleSince(page, from)).toEqual([`${EMPTY} unload`, `${WAIT} show`])
     await expect(page).toHaveURL(new RegExp(`#/${WAIT}$`))
   })
 
@@ -179,7 +179,7 @@ test('the app going to the background hides the top page, and its return shows i
     }, state)
   await setVisibility('hidden')
   await setVisibility('visible')
-  expect(await traceSince(page, from)).toEqual([`${WAIT} hide`, `${WAIT} show`])
+  expect(await lifecycleSince(page, from)).toEqual([`${WAIT} hide`, `${WAIT} show`])
 })
 
 test.describe('reload', () => {

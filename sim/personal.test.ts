@@ -200,10 +200,11 @@ describe('content', () => {
     const p = platform()
     const q = `${LP}/wap/textbook/query?page=1&limit=12&orderField=book_index,publish_date,id&order=desc,desc,asc`
     const all = (await p.get(q, learning)).json.data
-    expect(all.total).toBe(7)
+    expect(all.total).toBe(15)
+    expect(all.list).toHaveLength(12)
     expect(all.list[0].bookName).toBe('基层工会工作实务')
     const cases = (await p.get(q + '&bookType=4', learning)).json.data
-    expect(cases.list.map((b: { bookType: number }) => b.bookType)).toEqual([4])
+    expect(cases.list.map((b: { bookType: number }) => b.bookType)).toEqual([4, 4, 4])
     const detail = (await p.get(`${LP}/wap/textbook/detail/${all.list[0].id}`)).json.data
     expect(detail.bookContentList.map((c: { chapterIndex: number }) => c.chapterIndex)).toEqual([1, 2, 3, 4])
     const chapter = (await p.get(`${LP}/wap/textbook/bookContent/${detail.bookContentList[1].id}`)).json.data

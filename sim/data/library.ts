@@ -36,6 +36,14 @@ const TEACHER_TYPES: { code: string; people: [string, string, string][] }[] = [
   { code: '10', people: [['杨帆', '岚桥大学公共管理学院教授', '研究劳动关系与社会治理，主讲劳动法律法规。']] },
 ]
 
+// Every fourth teacher has no picture; the third points at a file the platform lost, as happens
+// when a picture is removed from storage after it was chosen.
+function headUrl(host: string, n: number): string {
+  if (n % 4 === 0) return ''
+  if (n === 3) return host + '/pictures/teacher-removed.svg'
+  return host + `/pictures/teacher-${(n % 3) + 1}.svg`
+}
+
 function teachers(host: string): Teacher[] {
   const out: Teacher[] = []
   let n = 0
@@ -45,7 +53,7 @@ function teachers(host: string): Teacher[] {
       out.push({
         id: String(1700500000000000000n + BigInt(n)),
         name,
-        headUrl: n % 4 === 0 ? '' : host + `/pictures/teacher-${(n % 3) + 1}.svg`,
+        headUrl: headUrl(host, n),
         teachRank,
         teachDesc,
         teachType: type.code,
@@ -93,6 +101,14 @@ function textbooks(host: string): Textbook[] {
     ['岚桥研修好教材：职工服务创新', '李慧敏', 5, 455, ['服务职工的新思路', '数字化服务平台', '服务品牌建设']],
     ['工会财务与经费审查', '冯静', 1, 377, ['工会经费的来源', '经费预算与决算', '经费审查监督']],
     ['新就业形态劳动者权益保障', '钱玉兰', 3, 298, ['新就业形态概述', '入会与服务', '权益保障机制']],
+    ['职工代表大会制度实务', '孙志强', 2, 276, ['职代会的职权', '职工代表的产生', '提案工作']],
+    ['厂务公开工作指南', '孙志强', 2, 251, ['厂务公开的内容', '公开的形式与程序']],
+    ['劳动关系协调员培训教程', '周晓东', 2, 233, ['劳动关系概述', '协调的方法', '风险预警']],
+    ['女职工权益保护读本', '吴丽华', 1, 219, ['女职工特殊劳动保护', '生育保险', '反对就业歧视']],
+    ['工会宣传工作实务', '李慧敏', 1, 198, ['宣传工作的任务', '新媒体运营', '典型选树']],
+    ['困难职工帮扶案例汇编', '韩冬梅', 4, 176, ['精准识别', '分类帮扶', '长效机制']],
+    ['工会组织建设案例选', '陈建国', 4, 154, ['园区工会', '行业工会联合会', '楼宇工会']],
+    ['岚桥研修好教材：基层工会主席十讲', '郑海涛', 5, 140, ['第一讲 角色定位', '第二讲 民主管理', '第三讲 服务职工']],
   ]
   return rows.map(([bookName, authorName, bookType, readNum, names], i) => ({
     id: String(1700600000000000001n + BigInt(i)),
@@ -103,13 +119,22 @@ function textbooks(host: string): Textbook[] {
     readNum,
     description: `<p>《${bookName}》由${authorName}主编，是岚桥工会干部学院基础培训系列教材之一。</p><p>全书共${names.length}章，适合各级工会干部自学和集中培训使用。</p>`,
     textbookUrl: i === 6 ? '' : host + '/files/textbook.pdf',
-    bookIndex: 10 - i,
+    bookIndex: 20 - i,
     publishDate: `202${5 - (i % 3)}-0${(i % 8) + 1}-01`,
     chapters: chapters(i + 1, names),
   }))
 }
 
+// Enough colleges for three pages of seven, named so that a search for a city finds a few of them.
+const COLLEGE_CITIES = ['澄原', '滨江', '西湖', '钱塘', '萧山', '余杭', '临平', '富阳', '桐庐', '淳安', '建德', '北仑', '镇海', '鄞州', '奉化']
+
 function trainingBases(): TrainingBase[] {
+  const colleges: [string, string, string, string][] = COLLEGE_CITIES.map((city, i) => [
+    '1',
+    `${city}区工会干部学校`,
+    `岚桥市${city}区学府路${i + 1}号`,
+    `${city}区总工会所属干部学校，承担本区工会干部和职工的日常培训。`,
+  ])
   const rows: [string, string, string, string][] = [
     ['1', '岚桥工会干部学院', '岚桥市滨江区学苑路88号', '学院是全市工会干部教育培训的主阵地，设有多媒体教室、研讨室和学员公寓。'],
     ['1', '岚桥市职工培训中心', '岚桥市西湖区文三路120号', '承担职工技能培训和工会业务培训，年培训能力逾万人次。'],
@@ -117,12 +142,15 @@ function trainingBases(): TrainingBase[] {
     ['2', '高新区新就业形态服务站', '岚桥市高新区创业路66号', '面向快递员、网约配送员等新就业形态劳动者开展服务和教学。'],
     ['3', '钱塘智造工匠创新工作室', '岚桥市钱塘区智造大道8号', '全国示范性劳模和工匠人才创新工作室，展示职工技术创新成果。'],
     ['3', '滨江社区职工之家', '岚桥市滨江区长河街道社区服务中心', '“职工之家”建设示范点，展示基层工会服务职工的创新做法。'],
+    // A newly listed point whose address and telephone are not filled in yet.
+    ['3', '临江新区职工驿站', '', '新建的户外劳动者服务驿站，现场教学安排请关注后续通知。'],
+    ...colleges,
   ]
   return rows.map(([trainingType, trainingName, trainingAddr, desc], i) => ({
     id: String(1700700000000000001n + BigInt(i)),
     publicityImg: `/pictures/base-${(i % 2) + 1}.svg`,
     trainingName,
-    contactInfo: `0571-8888${String(6001 + i)}`,
+    contactInfo: trainingAddr === '' ? '' : `0571-8888${String(6001 + i)}`,
     trainingAddr,
     trainingDesc: `<p>${desc}</p><p>可承接现场教学、专题研讨和参观交流，请提前一周预约。</p>`,
     trainingType,

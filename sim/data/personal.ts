@@ -193,8 +193,13 @@ export function createPersonal(host: string) {
         { id: '1701100000000000004', url: '/pages/train/index', logo: host + '/pictures/svc-base.svg', serviceName: '培训阵地' },
         { id: '1701100000000000005', url: '/pages/wait-more/index', logo: host + '/pictures/svc-more.svg', serviceName: '法律援助' },
         { id: '1701100000000000006', url: '/pages/wait-more/index', logo: host + '/pictures/svc-more.svg', serviceName: '困难帮扶' },
+        { id: '1701100000000000007', url: '/pages/info/index', logo: host + '/pictures/svc-book.svg', serviceName: '资讯动态' },
+        { id: '1701100000000000008', url: '/pages/notice/list', logo: host + '/pictures/svc-more.svg', serviceName: '我的通知' },
+        { id: '1701100000000000009', url: '/pages/empty/index', logo: host + '/pictures/svc-more.svg', serviceName: '心理咨询' },
       ],
     },
+    // A category the tenant has set up but not filled yet.
+    { label: '便民服务', list: [] },
   ]
 
   const directory: DirectoryItem[] = [

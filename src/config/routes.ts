@@ -46,7 +46,7 @@ export const routes: readonly RouteRow[] = [
   { path: 'pages/login/forget', title: '找回密码' },
   { path: 'pages/app-services/index', title: '服务' },
   { path: 'pages/wait-more/index', title: '建设中' },
-  { path: 'pages/notice/list', title: '' },
+  { path: 'pages/notice/list', title: '', ...bottom },
   { path: 'pages/notice/detail', title: '' },
   { path: 'pages/empty/index', title: '暂无服务' },
   { path: 'pages/categoriesList/index', title: '专题大类', ...own, ...refresh, ...bottom },

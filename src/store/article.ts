@@ -28,11 +28,26 @@ export const useArticleStore = defineStore('article', {
   state: () => ({
     detailContent: {} as ArticleDetail,
     list: [] as ChapterNode[],
+    /** The textbook that `detailContent` belongs to, or is being fetched for. */
+    detailId: '',
+    /** Counts fetches, so that only the latest one's answer is kept. */
+    fetches: 0,
   }),
   actions: {
-    /** Fetches one textbook for the detail screen; a failed fetch leaves what is shown. */
+    /**
+     * Fetches one textbook for the detail screen. A failed fetch of the book shown leaves it shown;
+     * asking for another book empties the detail at once, so that the learner never reads one
+     * book's data under another's title while the answer is on its way.
+     */
     async getArticleList({ id }: { id: string }): Promise<void> {
+      const mine = ++this.fetches
+      if (id !== this.detailId) {
+        this.detailId = id
+        this.detailContent = {}
+        this.list = []
+      }
       const book = await bookDetail(id)
+      if (mine !== this.fetches) return
       this.detailContent = book ?? {}
       this.list = (book?.bookContentList ?? []).map(toNode)
     },

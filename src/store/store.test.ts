@@ -45,12 +45,42 @@ describe('article store', () => {
     ])
   })
 
-  it('keeps the book shown when the fetch fails', async () => {
+  it('keeps the book shown when fetching it again fails', async () => {
+    const article = useArticleStore()
+    vi.mocked(bookDetail).mockResolvedValueOnce({ bookName: 'A' })
+    await article.getArticleList({ id: '1' })
+    vi.mocked(bookDetail).mockRejectedValueOnce({ code: 500 })
+    await expect(article.getArticleList({ id: '1' })).rejects.toEqual({ code: 500 })
+    expect(article.detailContent).toEqual({ bookName: 'A' })
+  })
+
+  it('never shows one book while another is asked for, whatever order the answers come in', async () => {
+    const article = useArticleStore()
+    vi.mocked(bookDetail).mockResolvedValueOnce({ bookName: 'A' })
+    await article.getArticleList({ id: '1' })
+
+    let answerB: (book: { bookName: string }) => void = () => {}
+    let answerA: (book: { bookName: string }) => void = () => {}
+    vi.mocked(bookDetail)
+      .mockReturnValueOnce(new Promise((resolve) => (answerB = resolve)))
+      .mockReturnValueOnce(new Promise((resolve) => (answerA = resolve)))
+    const forB = article.getArticleList({ id: '2' })
+    expect(article.detailContent).toEqual({})
+    // The learner went back to book A before B answered: B's late answer must not land.
+    const forA = article.getArticleList({ id: '1' })
+    answerA({ bookName: 'A again' })
+    await forA
+    answerB({ bookName: 'B' })
+    await forB
+    expect(article.detailContent).toEqual({ bookName: 'A again' })
+  })
+
+  it('empties the detail when the book asked for fails to load', async () => {
     const article = useArticleStore()
     vi.mocked(bookDetail).mockResolvedValueOnce({ bookName: 'A' })
     await article.getArticleList({ id: '1' })
     vi.mocked(bookDetail).mockRejectedValueOnce({ code: 500 })
     await expect(article.getArticleList({ id: '2' })).rejects.toEqual({ code: 500 })
-    expect(article.detailContent).toEqual({ bookName: 'A' })
+    expect(article.detailContent).toEqual({})
   })
 })
