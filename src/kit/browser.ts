@@ -137,6 +137,10 @@ export function createBrowserKit(): Kit {
       // The download has started from the address; the Blob's address is no longer needed.
       if (typeof picture !== 'string') setTimeout(() => URL.revokeObjectURL(href), 0)
     },
+    async loadFonts(fonts) {
+      if (!document.fonts) return
+      await Promise.all(fonts.map(({ font, text }) => document.fonts.load(font, text || undefined)))
+    },
     restart: () => window.location.reload(),
     async headCurrentPage() {
       const response = await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' })

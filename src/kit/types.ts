@@ -170,6 +170,11 @@ export interface Kit {
   queryRect(element: Element | null): Rect | null
   /** Saves a picture (data address or Blob) under a file name: a file download in a browser. */
   savePicture(picture: string | Blob, fileName: string): Promise<void>
+  /**
+   * Loads the faces that the given CSS font shorthands would use for `text`; resolves once they
+   * are ready (or known to be missing), rejects when a face cannot be fetched.
+   */
+  loadFonts(fonts: { font: string; text?: string }[]): Promise<void>
   restart(): void
   /** A HEAD request for the current page's address; resolves with its "Date" header text. */
   headCurrentPage(): Promise<string>

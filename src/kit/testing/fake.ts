@@ -39,6 +39,9 @@ export interface FakeKit extends Kit {
   waiting: { shown: string[]; closed: number }
   loading: { shown: number; hidden: number }
   saved: { picture: string | Blob; fileName: string }[]
+  /** Every font asked for by `loadFonts`; set `fontFailure` to make the next loads reject. */
+  fontsLoaded: { font: string; text?: string }[]
+  fontFailure: Error | null
   /** Answers for requests: the first handler whose pattern is found in the url. */
   route(pattern: string | RegExp, handler: FakeHandler | FakeAnswer): void
   /** The answer to the next modals, in order; default is a confirm. */
@@ -101,6 +104,8 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     waiting: { shown: [], closed: 0 },
     loading: { shown: 0, hidden: 0 },
     saved: [],
+    fontsLoaded: [],
+    fontFailure: null,
     modalAnswers: [],
     launch: { query: { ...(opts.launchQuery ?? {}) } },
     system: { osName: opts.osName ?? 'android', windowWidth: 375, windowHeight: 667, userAgent: opts.userAgent ?? '' },
@@ -193,6 +198,10 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     queryRect: () => null,
     async savePicture(picture, fileName) {
       fake.saved.push({ picture, fileName })
+    },
+    async loadFonts(fonts) {
+      fake.fontsLoaded.push(...fonts)
+      if (fake.fontFailure) throw fake.fontFailure
     },
     restart() {},
     headCurrentPage: async () => fake.serverDate,
