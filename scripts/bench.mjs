@@ -10,7 +10,9 @@
 //   4. the home screen for a logged-in learner: the gzip size of the code it loads, and its first
 //      contentful and largest contentful paint,
 //   5. loads the log-in screen, the home tab and a course detail beside the yardstick page under a
-//      slow phone's network and CPU (scripts/bench-first-screen.mjs).
+//      slow phone's network and CPU (scripts/bench-first-screen.mjs),
+//   6. and draws the ended class's certificate three times: the time from "查看证书" to the preview;
+//      the certificate's faces are reported beside the heavy libraries.
 // Functions handed to page.evaluate run in the browser.
 /* global window, document */
 import { spawn } from 'node:child_process'
@@ -27,6 +29,7 @@ const outDir = join(tmpdir(), 'app-bench-dist')
 const TENANT = '1602231284062949377'
 const LEARNER = { account: 'zhangwei', password: 'Lqxy@2026' }
 const CHOSEN_COURSE = '1703100000000000001'
+const ENDED_CLASS = '1703600000000000004'
 const HEAVY = { 'video.js': /node_modules\/(video\.js|@videojs|m3u8-parser|mpd-parser|mux\.js)\//, 'pdf.js': /node_modules\/pdfjs-dist\//, html2canvas: /node_modules\/html2canvas(-pro)?\// }
 
 const kb = (bytes) => (bytes / 1024).toFixed(1) + ' kB'
@@ -98,6 +101,19 @@ for (const label of Object.keys(HEAVY)) {
   const inEntry = holders.filter((f) => entryFiles.has(f))
   console.log(`${label.padEnd(12)} ${holders.join(', ') || '(not in the build)'}  → ${inEntry.length ? 'IN THE ENTRY PAGE: ' + inEntry.join(', ') : 'not in the entry page'}`)
 }
+
+// The certificate's faces are several megabytes: they belong to the drawing, never to the entry.
+const FONT_FILES = /(lxgw-wenkai|noto-serif-sc)/
+const fontHolders = bundle.filter((f) => {
+  if (FONT_FILES.test(f.fileName)) return true
+  const text = f.type === 'chunk' ? f.code : typeof f.source === 'string' ? f.source : ''
+  return f.fileName.endsWith('.css') && FONT_FILES.test(text)
+})
+const fontsInEntry = fontHolders.filter((f) => entryFiles.has(f.fileName))
+const fontBytes = bundle.filter((f) => FONT_FILES.test(f.fileName)).reduce((n, f) => n + (f.source?.length ?? 0), 0)
+console.log(
+  `${'cert fonts'.padEnd(12)} ${fontHolders.filter((f) => f.fileName.endsWith('.css')).map((f) => f.fileName).join(', ') || '(not in the build)'} (${(fontBytes / 1048576).toFixed(1)} MB of font files)  → ${fontsInEntry.length ? 'IN THE ENTRY PAGE: ' + fontsInEntry.map((f) => f.fileName).join(', ') : 'not in the entry page'}`,
+)
 
 // ---------------------------------------------------------------------------------------------
 // 2. Players and heap in Chromium
@@ -224,6 +240,23 @@ try {
   const first = results[0]
   const last = results[results.length - 1]
   console.log(`heap change from ${first[0].slice(6)} to ${last[0].slice(6)}: ${((last[1].heap - first[1].heap) / 1024).toFixed(0)} kB`)
+
+  // From the tap on "查看证书" to the picture in the preview: the first drawing fetches the faces
+  // and the renderer, later ones find them loaded.
+  await page.goto(`/app-platform?tenantId=${TENANT}&token=${session}&v=${Math.random()}/#/pages/online-class/detail?classGroupId=${ENDED_CLASS}`)
+  const certButton = page.locator('.kit-page:visible').getByRole('button', { name: '查看证书' })
+  const times = []
+  for (let i = 0; i < 3; i++) {
+    await certButton.waitFor()
+    const started = Date.now()
+    await certButton.click()
+    await page.locator('.cert-preview__picture').waitFor({ state: 'visible', timeout: 60_000 })
+    times.push(Date.now() - started)
+    await page.getByRole('button', { name: '关闭' }).click()
+    await page.locator('.cert-preview__picture').waitFor({ state: 'hidden' })
+  }
+  console.log('\n== Certificate in Chromium ==')
+  console.log(`"查看证书" to the preview: first ${times[0]} ms (faces and renderer fetched), then ${times.slice(1).join(' ms, ')} ms`)
 
   // 3. First screens against the yardstick page.
   const { benchFirstScreens, sessionStorageFor } = await import('./bench-first-screen.mjs')

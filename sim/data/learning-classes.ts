@@ -67,6 +67,13 @@ function classes(): ClassRecord[] {
     klass({ n: 10, name: '长期班第二期：集体协商', cover: 'class-2', start: -30, end: 60, source: '2', longGroupId: k(7), required: [c(2)], elective: [c(10)], members: 180 }),
     klass({ n: 11, name: '2024年女职工工作专题班', cover: 'class-2', start: -200, end: -150, required: [c(5)], members: 95, category: '4', type: 2, rules: { finishExamRule: '', finishSurvey: 0 } }),
     klass({ n: 12, name: '安全生产监督员培训班', cover: 'class-1', start: -2, end: 28, required: [], elective: [c(10)], members: 54, category: '2', type: 3, rules: { finishImpression: 0 } }),
+    // The learner has finished its only required course and has papers, a questionnaire and no report yet.
+    klass({ n: 13, name: '2025年工会宣传思想工作专题班', cover: 'class-3', start: -8, end: 22, required: [c(3)], elective: [c(8)], members: 88, category: '3', type: 1 }),
+    klass({ n: 14, name: '职工代表大会工作实务班（今日结束）', cover: 'class-2', start: -20, end: 0, required: [c(7)], members: 40, category: '1', type: 2 }),
+    klass({ n: 15, name: '工会法治宣传&普法#2025专题班', cover: 'class-1', start: -15, end: 45, required: [c(2)], members: 66, category: '2', type: 1 }),
+    klass({ n: 16, name: '2025年劳动竞赛组织工作培训班', cover: 'class-2', start: -480, end: -420, required: [c(12)], members: 150, category: '3', type: 3 }),
+    klass({ n: 17, name: '工会网上工作平台应用培训班', cover: 'class-3', start: -6, end: 54, required: [c(11)], members: 20, category: '4', type: 4 }),
+    klass({ n: 18, name: '基层工会经费收支管理培训班', cover: 'class-1', start: -4, end: 26, required: [c(9)], elective: [c(12)], members: 73, category: '2', type: 2 }),
   ]
   return list
 }
@@ -88,8 +95,12 @@ function notices(host: string): ClassNotice[] {
   ]
 }
 
+/** The pictures of the seeded certificates, under the image host; a test control can make them fail. */
+export const CERT_BACKGROUND = '/covers/cert-background.svg'
+export const CERT_SEAL = '/covers/cert-seal.svg'
+
 function certificates(host: string): Certificate[] {
-  const cert = (n: number, classId: string, number: string, graduate: number, excellent: number): Certificate => ({
+  const cert = (n: number, classId: string, number: string, graduate: number, excellent: number, pictures = true): Certificate => ({
     id: '17041000000000000' + String(n).padStart(2, '0'),
     userId: ZHANG,
     classId,
@@ -98,11 +109,11 @@ function certificates(host: string): Certificate[] {
     graduateTime: dayFromNow(graduate),
     groupCertificateName: n === 1 ? '' : '培训结业证书',
     certificateSigning: '岚桥工会干部学院',
-    certificateBackGround: `${host}/covers/class-3.svg`,
-    sealUrl: `${host}/covers/collection-1.svg`,
+    certificateBackGround: pictures ? `${host}${CERT_BACKGROUND}` : '',
+    sealUrl: pictures ? `${host}${CERT_SEAL}` : '',
     excellentStudentSeal: excellent,
   })
-  return [cert(1, k(4), 'LQGY-2024-0417', -60, 1), cert(2, k(8), 'LQGY-2024-0233', -200, 0), cert(3, k(11), 'LQGY-2024-0518', -150, 0)]
+  return [cert(1, k(4), 'LQGY-2024-0417', -60, 1), cert(2, k(8), 'LQGY-2024-0233', -200, 0), cert(3, k(11), 'LQGY-2024-0518', -150, 0, false)]
 }
 
 function acquaintances(): Acquaintance[] {
@@ -139,6 +150,7 @@ function questionnaires(): Questionnaire[] {
     { id: '1704300000000000001', name: '<p>专题班学员满意度调查</p>', relBizId: k(1), relPaperId: '1704400000000000001' },
     { id: '1704300000000000002', name: '<p>课程需求征集<strong>（选填）</strong></p>', relBizId: k(1), relPaperId: '1704400000000000002' },
     { id: '1704300000000000003', name: '<p>结业评估问卷</p>', relBizId: k(4), relPaperId: '1704400000000000003' },
+    { id: '1704300000000000004', name: '<p>宣传工作培训需求调查</p>', relBizId: k(13), relPaperId: '1704400000000000004' },
   ]
 }
 

@@ -119,12 +119,30 @@ function exams(): ExamEntry[] {
     entry(4, '1703800000000000004', '1703100000000000002'),
     entry(5, '1703800000000000001', '1703600000000000004'),
     entry(6, '1703800000000000004', '1703600000000000002'),
+    entry(7, '1703800000000000002', '1703600000000000013'),
+    entry(8, '1703800000000000004', '1703600000000000013'),
   ]
 }
 
 function attempts(): Attempt[] {
-  // The ended class's exam, taken once and passed.
+  // The ended class's exam, taken once and passed; in the finished running class, the paper that
+  // allows two attempts has had both.
+  const used = (n: number, days: number, score: number): Attempt => ({
+    doPaperId: '17039100000000001' + String(n).padStart(2, '0'),
+    userId: ZHANG,
+    paperId: '1703800000000000004',
+    columnId: '1703600000000000013',
+    startedAt: daysFromNow(days, '20:00:00'),
+    committedAt: daysFromNow(days, '20:04:00'),
+    userScore: score,
+    results: [
+      { questionId: '1703810000000000012', sortCode: 1, response: ['1'], responseFlag: 2, score: 0 },
+      { questionId: '1703810000000000013', sortCode: 2, response: ['职工代表'], responseFlag: 1, score: 50 },
+    ],
+  })
   return [
+    used(1, -3, 50),
+    used(2, -2, 50),
     {
       doPaperId: '1703910000000000001',
       userId: ZHANG,

@@ -103,7 +103,7 @@ function learners(): Map<string, Learner> {
   zhang.collected.add(c(4))
   zhang.collected.add(c(1))
   zhang.reserved.add(c(102))
-  for (const id of [k(1), k(3), k(4), k(8), k(10), k(11)]) zhang.classes.add(id)
+  for (const id of [k(1), k(3), k(4), k(8), k(10), k(11), k(13)]) zhang.classes.add(id)
   zhang.surveyed.add('1704300000000000003')
   // First course: lesson one half watched; the completed course: both lessons done.
   progress(zhang, l(1), 10, 24)

@@ -1,6 +1,7 @@
 import { FAULT_KINDS, positive, text, type FaultKind, type Sim } from '../core'
 import { pathOf } from '../core'
 import { resetState } from '../state'
+import { CERT_BACKGROUND } from '../data/learning-classes'
 
 export function register(sim: Sim): void {
   sim.testRoute('POST', 'reset', ({ state }) => {
@@ -39,6 +40,13 @@ export function register(sim: Sim): void {
   sim.testRoute('DELETE', 'fault', ({ state }) => {
     state.faults = []
     return { ok: true }
+  })
+
+  // The next request for the seeded certificates' background fails, so drawing one cannot finish.
+  sim.testRoute('POST', 'fail-cert-picture', ({ state }) => {
+    const fault = { path: pathOf('/oss' + CERT_BACKGROUND), kind: 'http500' as FaultKind, remaining: 1, ms: 0, rate: 1, seed: 1 }
+    state.faults.push(fault)
+    return { ok: true, fault }
   })
 
   // Lets a test age every session at once to see the expired-session answer.

@@ -1,3 +1,5 @@
+// Each case mounts a small holder of its own, as the screens hold these parts.
+/* eslint-disable vue/one-component-per-file */
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
