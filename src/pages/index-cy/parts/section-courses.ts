@@ -1,4 +1,7 @@
 import dayjs from 'dayjs'
+import { ref } from 'vue'
+import { openCourse } from '@/common/open-course'
+import { latestOnly } from './latest'
 import { searchColumn, searchCourse } from '@/services/home'
 import type { CourseRecord } from '@/services/course'
 
@@ -29,4 +32,29 @@ export async function columnCourses(columnName: string, isSite: boolean, count: 
   })
   if (!Array.isArray(answer?.list)) return []
   return answer.list.slice(0, count).map((c) => ({ ...c, startTime: cardDate(c.startTime) }))
+}
+
+/**
+ * A home section of one column's courses: the cards, `init` (asked again when the site changes;
+ * only the latest answer lands) and the tap that opens a course, logging in first.
+ */
+export function useColumnSection(columnName: string, isSite: () => boolean, count: number) {
+  const courses = ref<CourseRecord[]>([])
+  const ticket = latestOnly()
+
+  async function init() {
+    const current = ticket()
+    try {
+      const found = await columnCourses(columnName, isSite(), count)
+      if (current() && found) courses.value = found
+    } catch {
+      // the request layer has told the learner; the cards stay
+    }
+  }
+
+  function goDetail(course: CourseRecord) {
+    openCourse(course, { loginFirst: true })
+  }
+
+  return { courses, init, goDetail }
 }
