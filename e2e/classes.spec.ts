@@ -52,7 +52,7 @@ test('the list pages on to its end, and a search then shows only the class whose
   await expect(topPage(page).locator('.class-row')).toHaveCount(14)
   await scrollToRemaining(page, 600)
   await scrollToRemaining(page, 0)
-  await expect(topPage(page).locator('.class-row')).toHaveCount(15)
+  await expect(topPage(page).locator('.class-row')).toHaveCount(21)
   await expect(topPage(page).locator('.list-footer')).toHaveText('没有更多数据了')
   await topPage(page).getByRole('searchbox', { name: '输入关键词' }).fill('普法#')
   await topPage(page).getByRole('searchbox', { name: '输入关键词' }).press('Enter')
