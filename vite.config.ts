@@ -59,5 +59,9 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // An SVG inlined as a data address is parsed into a document of its own inside the task that
+    // renders its screen, which held the home's first paint for about a third of a second on a
+    // slow phone. As files they load beside the code and each is parsed in a task of its own.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
   },
 })
