@@ -27,7 +27,16 @@ const fontSizeFloor: PostcssPlugin = {
 
 export default defineConfig({
   base: '/app-platform/',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The player's packages reach the page's globals through these CommonJS modules. Bundled as
+      // they are, loading the player copies every property of window onto a new object, a long
+      // task on a slow phone; as ES modules they hand the globals over untouched.
+      'global/window': fileURLToPath(new URL('./build/shims/window.ts', import.meta.url)),
+      'global/document': fileURLToPath(new URL('./build/shims/document.ts', import.meta.url)),
+    },
+  },
   plugins: [
     vue(),
     // Vant components in templates are imported on demand; its function calls live in src/kit only.

@@ -19,6 +19,9 @@ const players = vi.hoisted(() => {
     /** The <source> type on the element the player was made on, at that moment. */
     firstType: string | null
     firstSrc: string | null
+    firstPoster: string | null
+    /** The element had native controls when the player took it over. */
+    firstControls: boolean
     sources: { src: string; type: string }[] = []
     posters: string[] = []
     calls: string[] = []
@@ -33,6 +36,8 @@ const players = vi.hoisted(() => {
       this.element = video
       this.firstType = video.querySelector('source')?.getAttribute('type') ?? null
       this.firstSrc = video.querySelector('source')?.getAttribute('src') ?? null
+      this.firstPoster = video.getAttribute('poster')
+      this.firstControls = video.hasAttribute('controls')
     }
     currentTime(seconds?: number) {
       if (seconds === undefined) return this.time
@@ -79,17 +84,20 @@ const players = vi.hoisted(() => {
     }
   }
   const made: FakeVideoPlayer[] & { root?: Element } = []
-  return { FakeVideoPlayer, made }
+  const library = {
+    createPlayer: (id: string, handlers: PlayerHandlers) => {
+      const player = new FakeVideoPlayer(id, handlers)
+      made.push(player)
+      return player
+    },
+    disposeAllPlayers: () => made.forEach((p) => p.dispose()),
+  }
+  /** How the player library arrives; a test may hold it back or fail it. */
+  const loading = { load: (): Promise<typeof library> => Promise.resolve(library), library }
+  return { FakeVideoPlayer, made, loading }
 })
 
-vi.mock('./player', () => ({
-  createPlayer: (id: string, handlers: PlayerHandlers) => {
-    const player = new players.FakeVideoPlayer(id, handlers)
-    players.made.push(player)
-    return player
-  },
-  disposeAllPlayers: () => players.made.forEach((p) => p.dispose()),
-}))
+vi.mock('./load-player', () => ({ loadPlayer: () => players.loading.load() }))
 
 const COURSE = 'C1'
 
@@ -113,6 +121,7 @@ const lesson = (n: number, over: Partial<Lesson> = {}): Lesson => ({
 beforeEach(() => {
   vi.useFakeTimers()
   players.made.length = 0
+  players.loading.load = () => Promise.resolve(players.loading.library)
   fake = createFakeKit()
   installKit(fake)
   resetStorageForTests()
@@ -151,6 +160,21 @@ async function settle() {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(0)
   }
+}
+
+const startButton = (page: MountedPage) => page.wrapper.find('.course-detail__start')
+
+/** The learner's first tap on play, which brings the player. */
+async function tapPlay(page: MountedPage) {
+  await startButton(page).trigger('click')
+  await settle()
+}
+
+/** The course opened and its player brought by the first tap on play. */
+async function openAndTap(courseId = COURSE): Promise<MountedPage> {
+  const page = await open(courseId)
+  await tapPlay(page)
+  return page
 }
 
 const sentTo = (path: string) => fake.sent.filter((r) => r.url.includes(path))
@@ -218,20 +242,20 @@ describe('the player of a chosen course', () => {
     ['rtmp://live.example/a', 'rtmp/hls'],
   ])('is first built on the element "video" with %s as %s', async (attachment, type) => {
     lessons = [lesson(1, { attachment })]
-    await open()
+    await openAndTap()
     expect(players.made).toHaveLength(1)
     expect([current().id, current().firstType]).toEqual(['video', type])
   })
 
   it('seeks to the resume point once the metadata is there', async () => {
     lessons = [lesson(1, { startStudyTime: 7.5 })]
-    await open()
+    await openAndTap()
     current().handlers.loadedmetadata()
     expect(current().time).toBe(7.5)
   })
 
   it('records the lesson left, fetches the lessons again and plays the target in a new player', async () => {
-    const page = await open()
+    const page = await openAndTap()
     await tab(page, '章节目录').trigger('click')
     current().playTo(6)
     const before = sentTo('/course-lesson-file').length
@@ -267,7 +291,7 @@ describe('the player of a chosen course', () => {
     ['/video/b.m3u8', 'application/x-mpegURL'],
   ])('switches without play to %s as %s in the same player', async (attachment, type) => {
     lessons = [lesson(1), lesson(2, { attachment })]
-    const page = await open()
+    const page = await openAndTap()
     await tab(page, '章节目录').trigger('click')
     await rows(page)[1].trigger('click')
     await settle()
@@ -277,7 +301,7 @@ describe('the player of a chosen course', () => {
   })
 
   it('stays on the lesson left when its record is refused', async () => {
-    const page = await open()
+    const page = await openAndTap()
     await tab(page, '章节目录').trigger('click')
     current().playTo(6)
     recordAnswer = refused('记录失败')
@@ -298,7 +322,7 @@ describe('the player of a chosen course', () => {
   })
 
   it('completes a lesson played to its end: a completion record, 100 and "学习完成"', async () => {
-    const page = await open()
+    const page = await openAndTap()
     await later()
     current().handlers.loadedmetadata()
     current().playTo(20)
@@ -310,13 +334,123 @@ describe('the player of a chosen course', () => {
   })
 })
 
+describe('before the first tap on play', () => {
+  /** Holds the player library back until the test lets it arrive or fail. */
+  function holdLibrary() {
+    const held = { arrive: () => {}, fail: () => {} }
+    players.loading.load = () =>
+      new Promise((resolve, reject) => {
+        held.arrive = () => resolve(players.loading.library)
+        held.fail = () => reject(new Error('offline'))
+      })
+    return held
+  }
+
+  it('prepares the video element of the first lesson under our play button, and makes no player', async () => {
+    const page = await open()
+    const video = page.wrapper.find('#video')
+    expect(video.attributes()).toMatchObject({ preload: 'none', poster: expect.stringMatching(/\/covers\/c\.svg$/), controlslist: 'nodownload', 'x5-video-player-type': 'h5' })
+    expect(['playsinline', 'webkit-playsinline'].filter((name) => video.attributes(name) === undefined)).toEqual([])
+    // Native controls would let play start behind the recorder's back.
+    expect(video.attributes('controls')).toBeUndefined()
+    expect(page.wrapper.find('#video source').attributes()).toMatchObject({ src: expect.stringMatching(/lesson-1\.mp4$/), type: 'video/mp4' })
+    expect(startButton(page).attributes()).toMatchObject({ type: 'button', 'aria-label': '播放', 'aria-busy': 'false' })
+    expect(players.made).toHaveLength(0)
+  })
+
+  it('sends nothing when the screen is hidden, shown or left', async () => {
+    const page = await open()
+    page.hide()
+    page.show()
+    await later()
+    page.unload()
+    await settle()
+    expect(records()).toEqual([])
+  })
+
+  it('builds one player on the first tap, however often it is tapped while loading, and plays', async () => {
+    const held = holdLibrary()
+    const page = await open()
+    await startButton(page).trigger('click')
+    await startButton(page).trigger('click')
+    await settle()
+    expect(startButton(page).attributes('aria-busy')).toBe('true')
+    expect(players.made).toHaveLength(0)
+    held.arrive()
+    await settle()
+
+    expect(players.made).toHaveLength(1)
+    expect([current().id, current().firstSrc, current().firstControls]).toEqual(['video', expect.stringMatching(/lesson-1\.mp4$/), true])
+    expect(current().calls).toEqual(['play'])
+    expect(startButton(page).exists()).toBe(false)
+
+    // From here on records flow as the player reports.
+    current().playTo(2)
+    await later()
+    current().handlers.timeupdate()
+    await settle()
+    expect(records()).toEqual([expect.objectContaining({ lessonId: 'L1', startPoint: 0, endPoint: 2 })])
+  })
+
+  it('says so and offers the button again when the player cannot be loaded', async () => {
+    const held = holdLibrary()
+    const page = await open()
+    await tapPlay(page)
+    held.fail()
+    await settle()
+    expect(toastTexts()).toEqual(['播放器加载失败，请稍后再试'])
+    expect(startButton(page).attributes('aria-busy')).toBe('false')
+    expect(page.wrapper.find('#video').attributes('controls')).toBeUndefined()
+    expect(players.made).toHaveLength(0)
+
+    players.loading.load = () => Promise.resolve(players.loading.library)
+    await tapPlay(page)
+    expect(alive()).toHaveLength(1)
+  })
+
+  it.each([
+    ['/video/b.flv', 'video/mp4'],
+    ['/video/hls/b.m3u8', 'application/x-mpegURL'],
+  ])('a lesson switch puts %s on the element as %s, and the tap builds one player on it', async (attachment, type) => {
+    lessons = [lesson(1), lesson(2, { attachment })]
+    const page = await open()
+    await tab(page, '章节目录').trigger('click')
+    await rows(page)[1].trigger('click')
+    await settle()
+    expect(players.made).toHaveLength(0)
+    expect(sentTo('/course-lesson-file')).toHaveLength(1)
+    expect(page.wrapper.find('#video').attributes('poster')).toMatch(/lesson-2\.jpg$/)
+
+    await tapPlay(page)
+    expect(players.made).toHaveLength(1)
+    expect([current().firstSrc, current().firstType]).toEqual([expect.stringMatching(/b\.(flv|m3u8)$/), type])
+    current().playTo(3)
+    page.unload()
+    await settle()
+    expect(records()).toEqual([expect.objectContaining({ lessonId: 'L2', endPoint: 3 })])
+  })
+
+  it('a lesson switch while the player loads goes to the player once it is there', async () => {
+    const held = holdLibrary()
+    const page = await open()
+    await tapPlay(page)
+    await tab(page, '章节目录').trigger('click')
+    await rows(page)[2].trigger('click')
+    held.arrive()
+    await settle()
+    expect(players.made).toHaveLength(1)
+    expect(current().sources).toEqual([{ src: expect.stringMatching(/lesson-3\.m3u8$/), type: 'application/x-mpegURL' }])
+    expect(rows(page)[2].classes()).toContain('is-current')
+  })
+})
+
 describe('full screen', () => {
   it.each([
     ['Mozilla/5.0 (Linux; Android 14; Pixel 5) Chrome/126.0 Mobile Safari/537.36', true],
     ['Mozilla/5.0 (Linux; Android 14) Chrome/126.0 Mobile MicroMessenger/8.0.49 NetType/WIFI', false],
   ])('with %s turns the picture to landscape: %s', async (userAgent, turns) => {
     fake.system = { ...fake.system, userAgent, windowWidth: 375, windowHeight: 667 }
-    await open()
+    await openAndTap()
     const picture = current().el().querySelector('video') as HTMLVideoElement
     current().handlers.fullscreenchange()
     expect([picture.style.width, picture.style.transform]).toEqual(turns ? ['100vh', 'translate(-146px) rotate(90deg)'] : ['', ''])
@@ -330,7 +464,7 @@ describe('leaving', () => {
     ['after play without a successful record', false, [2]],
     ['after a record that carried the furthest point', true, []],
   ])('%s sends what the platform lacks', async (_label, recordFirst, sent) => {
-    const page = await open()
+    const page = await openAndTap()
     current().playTo(2)
     if (recordFirst) {
       await later()
@@ -346,7 +480,7 @@ describe('leaving', () => {
   })
 
   it('right after a switch sends what was played of the new lesson', async () => {
-    const page = await open()
+    const page = await openAndTap()
     await tab(page, '章节目录').trigger('click')
     current().playTo(6)
     await rows(page)[1].trigger('click')
@@ -360,8 +494,9 @@ describe('leaving', () => {
   })
 
   it('pauses and records when the screen is hidden, and does not play again by itself', async () => {
-    const page = await open()
+    const page = await openAndTap()
     current().playTo(3)
+    current().calls.length = 0
     page.hide()
     await settle()
     expect(current().calls).toEqual(['pause'])
@@ -374,7 +509,7 @@ describe('leaving', () => {
 
 describe('choosing, cancelling and collecting', () => {
   it('on cancel records the lesson that was playing and brings the picture back', async () => {
-    const page = await open()
+    const page = await openAndTap()
     current().playTo(5)
     await page.wrapper.find('.bottom-bar__main.is-grey').trigger('click')
     await settle()
@@ -384,15 +519,30 @@ describe('choosing, cancelling and collecting', () => {
     expect(page.wrapper.find('#video').exists()).toBe(false)
   })
 
-  it('on choosing makes the first lesson current again in a new player', async () => {
+  it('on choosing prepares the first lesson, whose player the first tap on play brings', async () => {
     course.isChoose = 0
     const page = await open()
-    expect(players.made).toHaveLength(0)
     await page.wrapper.find('.bottom-bar__main').trigger('click')
     await settle()
     expect(toastTexts()).toContain('选课成功')
+    expect(players.made).toHaveLength(0)
+    expect(page.wrapper.find('#video source').attributes('src')).toMatch(/lesson-1\.mp4$/)
+    await tapPlay(page)
     expect(alive()).toHaveLength(1)
     expect(current().firstSrc).toMatch(/lesson-1\.mp4$/)
+  })
+
+  it('on collecting while a player exists makes the first lesson current again in a new player at once', async () => {
+    const page = await openAndTap()
+    const first = current()
+    await page.wrapper.find('.bottom-bar__collect').trigger('click')
+    await settle()
+    expect(first.disposed).toBe(true)
+    expect(alive()).toEqual([current()])
+    expect(current()).not.toBe(first)
+    expect([current().firstSrc, current().firstControls]).toEqual([expect.stringMatching(/lesson-1\.mp4$/), true])
+    // A rebuild does not start play by itself.
+    expect(current().calls).not.toContain('play')
   })
 
   it('toasts by the state before the tap', async () => {
