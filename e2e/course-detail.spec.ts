@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { toast, topPage } from './helpers'
 import { logIn, openWebBuild } from './learning-helpers'
 
@@ -36,10 +37,21 @@ const percent = (page: Page) => screen(page).locator('.course-detail__percent')
 const lessonRows = (page: Page) => screen(page).locator('.lessons__row:not(.lessons__row--file)')
 
 const position = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
+/** Our own play button, over the prepared video until the first tap brings the player. */
+const startButton = (page: Page) => screen(page).locator('.course-detail__player').getByRole('button', { name: '播放', exact: true })
+const controlBars = (page: Page) => screen(page).locator('.vjs-control-bar')
+const playing = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => !v.paused && !v.error && v.readyState >= 2)
 
-/** Starts play through the player's own button, at `rate` times the normal speed. */
+/** Taps play: our button before the first player, the player's own after. */
+async function tapPlay(page: Page) {
+  await expect(video(page)).toHaveCount(1)
+  if (await controlBars(page).count()) await screen(page).locator('.vjs-big-play-button').click()
+  else await startButton(page).click()
+}
+
+/** Starts play, at `rate` times the normal speed. */
 async function play(page: Page, rate: number) {
-  await screen(page).locator('.vjs-big-play-button').click()
+  await tapPlay(page)
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1)
   // Several position reports a second arrive however fast the video runs; above 4x a report
   // would lie more than 3 s past the one before and count as a jump ahead, not as normal play.
@@ -68,6 +80,69 @@ let session: string
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__sim/reset')
   session = await logIn(page)
+})
+
+test('the player is fetched and built on the first tap on play, which plays and records', async ({ page, request }) => {
+  const playerCode: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/player-[^/]*\.(js|css)$/.test(r.url())) playerCode.push(r.url())
+  })
+  await openCourse(page, session, CHOSEN)
+  await expect(video(page)).toHaveCount(1)
+  await expect(video(page)).toHaveAttribute('poster', /\/covers\//)
+  // The rest of the screen has what it needs; nothing of the player has come.
+  await screen(page).getByRole('tab', { name: '课程评论' }).click()
+  await page.waitForLoadState('networkidle')
+  expect(playerCode).toEqual([])
+  await expect(controlBars(page)).toHaveCount(0)
+  expect(await video(page).evaluate((v: HTMLVideoElement) => [v.controls, v.paused, v.networkState === v.NETWORK_LOADING])).toEqual([false, true, false])
+
+  await startButton(page).click()
+  await expect.poll(() => playing(page)).toBe(true)
+  await expect(startButton(page)).toHaveCount(0)
+  await expect(controlBars(page)).toHaveCount(1)
+  expect(playerCode.length).toBeGreaterThan(0)
+  // The seed resumes this lesson at 10 s.
+  await expect.poll(() => position(page)).toBeGreaterThan(10)
+  await expect.poll(async () => (await studyRecords(request, LESSON_1)).length, { timeout: 10_000 }).toBeGreaterThan(0)
+  expect((await studyRecords(request, LESSON_1))[0]).toMatchObject({ startPoint: 10, accepted: true, isComplete: false })
+  await expectAccessible(page, 'course detail with its player')
+})
+
+test('a lesson switch before the first tap changes the prepared video, and the tap plays that lesson', async ({ page, request }) => {
+  await openCourse(page, session, CHOSEN)
+  await expect(video(page)).toHaveCount(1)
+  await openLessonTab(page)
+  await lessonRows(page).nth(2).click()
+  await expect(lessonRows(page).nth(2)).toHaveClass(/is-current/)
+  await expect(video(page)).toHaveAttribute('poster', /\/video\/lesson-1\.jpg$/)
+  await expect(video(page).locator('source')).toHaveAttribute('src', /\/hls\/lesson-1\.m3u8$/)
+  await expect(video(page).locator('source')).toHaveAttribute('type', 'application/x-mpegURL')
+  await expect(controlBars(page)).toHaveCount(0)
+  expect(await studyRecords(request)).toEqual([])
+
+  await startButton(page).click()
+  await expect.poll(() => playing(page)).toBe(true)
+  // The browser may play the playlist itself or through the player's streaming.
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:|\/hls\/lesson-1\.m3u8$/)
+  await expect(controlBars(page)).toHaveCount(1)
+  await expect.poll(async () => (await studyRecords(request, HLS_LESSON)).length, { timeout: 10_000 }).toBeGreaterThan(0)
+  expect(await studyRecords(request, LESSON_1)).toEqual([])
+})
+
+test('a player that cannot be fetched is told, and the next tap fetches it again', async ({ page }) => {
+  let offline = true
+  await page.route(/\/assets\/player-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+  await openCourse(page, session, CHOSEN)
+  await startButton(page).click()
+  await expect(toast(page, '播放器加载失败，请稍后再试')).toBeVisible()
+  await expect(startButton(page)).toHaveAttribute('aria-busy', 'false')
+  await expect(controlBars(page)).toHaveCount(0)
+
+  offline = false
+  await startButton(page).click()
+  await expect.poll(() => playing(page)).toBe(true)
+  await expect(controlBars(page)).toHaveCount(1)
 })
 
 test('a chosen course plays its first lesson to the end and records it as studied', async ({ page, request }) => {
@@ -108,7 +183,7 @@ test('reopening the course resumes where the platform recorded the learner', asy
   expect(recorded).toBeGreaterThan(10)
 
   await openCourse(page, session, CHOSEN)
-  await screen(page).locator('.vjs-big-play-button').click()
+  await tapPlay(page)
   await expect.poll(() => position(page)).toBeGreaterThanOrEqual(recorded)
   const resumed = await video(page).evaluate((v: HTMLVideoElement) => (v.pause(), v.currentTime))
   expect(resumed).toBeLessThan(recorded + 1)
@@ -145,10 +220,11 @@ test('switching lessons records the lesson left, then the HLS lesson plays to it
 
   await openLessonTab(page)
   await lessonRows(page).nth(1).click()
-  await expect.poll(async () => (await studyRecords(request, LESSON_1)).length).toBe(before + 1)
-  const left = (await studyRecords(request, LESSON_1)).at(-1)!
-  expect(left.isComplete).toBe(false)
-  expect(left.endPoint).toBeGreaterThanOrEqual(Math.floor(reached) - 1)
+  // A throttled record may go out beside the switch's own.
+  const last = async () => (await studyRecords(request, LESSON_1)).at(-1)
+  await expect.poll(async () => (await last())?.endPoint ?? 0).toBeGreaterThanOrEqual(Math.floor(reached) - 1)
+  expect((await studyRecords(request, LESSON_1)).length).toBeGreaterThan(before)
+  expect((await last())!.isComplete).toBe(false)
   await expect(lessonRows(page).nth(1)).toHaveClass(/is-current/)
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toContain('lesson-2.mp4')
 

@@ -34,9 +34,11 @@ function course(root: Page | FrameLocator) {
     percent: screen.locator('.course-detail__percent'),
     position: () => video.evaluate((v: HTMLVideoElement) => v.currentTime),
     playing: () => video.evaluate((v: HTMLVideoElement) => !v.paused && !v.error && v.readyState >= 2),
-    /** Starts play with the player's own button, at `rate` times the normal speed. */
+    /** Starts play, at `rate` times the normal speed: our button brings the player, its own plays after. */
     async play(rate = 1) {
-      await screen.locator('.vjs-big-play-button').click()
+      await expect(video).toHaveCount(1)
+      if (await screen.locator('.vjs-control-bar').count()) await screen.locator('.vjs-big-play-button').click()
+      else await screen.locator('.course-detail__start').click()
       await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1)
       // Above 4x a position report would lie more than 3 s past the one before: a jump, not normal play.
       await video.evaluate((v: HTMLVideoElement, r) => (v.playbackRate = r), rate)

@@ -65,6 +65,9 @@ const players = vi.hoisted(() => {
     ready(fn: () => void) {
       fn()
     }
+    setTimeout(fn: () => void, ms: number) {
+      if (!this.disposed) setTimeout(fn, ms)
+    }
     el() {
       return this.element.parentElement ?? this.element
     }
@@ -168,6 +171,8 @@ const startButton = (page: MountedPage) => page.wrapper.find('.course-detail__st
 async function tapPlay(page: MountedPage) {
   await startButton(page).trigger('click')
   await settle()
+  // The player plays once it has taken the element over.
+  await vi.advanceTimersByTimeAsync(1)
 }
 
 /** The course opened and its player brought by the first tap on play. */
@@ -378,6 +383,7 @@ describe('before the first tap on play', () => {
     expect(players.made).toHaveLength(0)
     held.arrive()
     await settle()
+    await later(1)
 
     expect(players.made).toHaveLength(1)
     expect([current().id, current().firstSrc, current().firstControls]).toEqual(['video', expect.stringMatching(/lesson-1\.mp4$/), true])

@@ -94,8 +94,10 @@ export function usePlayerOnTap(options: {
     } while (id !== elements)
     if (!box.value || !element.value) return
     const player = make(module, id)
-    // Where the web view wants a fresh gesture to play, the player's own play button is there.
-    player.ready(() => void Promise.resolve(player.play()).catch(ignore))
+    // The player takes the element's source over on a timer of its own once it is ready; a play
+    // asked before that would wait for a load start that the prepared element sent long ago. Where
+    // the web view wants a fresh gesture to play, the player's own play button is there.
+    player.ready(() => player.setTimeout(() => void Promise.resolve(player.play()).catch(ignore), 1))
   }
 
   /** The learner's first tap on play: one tap, one player. */
