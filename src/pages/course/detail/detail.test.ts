@@ -436,6 +436,18 @@ describe('before the first tap on play', () => {
     expect(records()).toEqual([expect.objectContaining({ lessonId: 'L2', endPoint: 3 })])
   })
 
+  it('does not start play when the screen was covered while the player loaded', async () => {
+    const held = holdLibrary()
+    const page = await open()
+    await tapPlay(page)
+    page.hide()
+    held.arrive()
+    await settle()
+    await later(1)
+    expect(alive()).toHaveLength(1)
+    expect(current().calls).toEqual([])
+  })
+
   it('a lesson switch while the player loads goes to the player once it is there', async () => {
     const held = holdLibrary()
     const page = await open()

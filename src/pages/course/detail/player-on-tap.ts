@@ -38,6 +38,8 @@ export function usePlayerOnTap(options: {
   /** The first tap's player is on its way. */
   const starting = ref(false)
   let pending: Promise<void> | null = null
+  /** The first tap's play still stands: the screen has not been covered since. */
+  let playWhenMade = false
   let elements = 0
   /** The element the last player was made on. */
   let madeOn = 0
@@ -74,8 +76,8 @@ export function usePlayerOnTap(options: {
     if (element.value && element.value.id === seen) element.value = { id: ++elements, src, type, poster }
   }
 
-  /** Resolves once a first tap under way has made its player, or failed to. */
-  const settled = (): Promise<void> => pending ?? Promise.resolve()
+  /** While a first tap is under way: resolves once it has made its player, or failed to. */
+  const firstTap = (): Promise<void> | null => pending
 
   async function start(): Promise<void> {
     let module: PlayerModule
@@ -97,18 +99,28 @@ export function usePlayerOnTap(options: {
     // The player takes the element's source over on a timer of its own once it is ready; a play
     // asked before that would wait for a load start that the prepared element sent long ago. Where
     // the web view wants a fresh gesture to play, the player's own play button is there.
-    player.ready(() => player.setTimeout(() => void Promise.resolve(player.play()).catch(ignore), 1))
+    player.ready(() =>
+      player.setTimeout(() => {
+        if (playWhenMade) void Promise.resolve(player.play()).catch(ignore)
+      }, 1),
+    )
   }
 
   /** The learner's first tap on play: one tap, one player. */
   function tap(): void {
     if (starting.value || wanted.value) return
     starting.value = true
+    playWhenMade = true
     pending = start().finally(() => {
       starting.value = false
       pending = null
     })
   }
 
-  return { element, wanted, starting, build, prepare, settled, tap }
+  /** The screen is covered: a player still on its way must not start sound behind it. */
+  function hold(): void {
+    playWhenMade = false
+  }
+
+  return { element, wanted, starting, build, prepare, firstTap, tap, hold }
 }
