@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installKit } from '@/kit'
+import { installKit, kit, prefetchScreen } from '@/kit'
 import { createBrowserKit } from '@/kit/browser'
 import { createAppStore } from '@/store'
 import { initAuth } from '@/common/auth/init'
@@ -16,4 +16,7 @@ initAuth()
 const app = createApp(App)
 app.use(store)
 Object.assign(app.config.globalProperties, { linkToBefore, openH5, domainAppendTokenList })
-app.mount('#app')
+// Whatever the launch address opens is drawn in the app's first frame, its code having been fetched
+// beside this script; a slow network shows the app's frame after a moment all the same.
+const FIRST_SCREEN_WAIT = 1500
+void prefetchScreen(kit.getCurrentPages().at(-1)?.route, FIRST_SCREEN_WAIT).then(() => app.mount('#app'))

@@ -33,3 +33,5 @@ export {
   usePageContext,
   usePageQuery,
 } from './lifecycle'
+
+export { prefetchScreen } from './page/resolve'

@@ -6,6 +6,7 @@ import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
 import { tenantId } from '@/common/storage'
 import type { CourseRecord } from '@/services/course'
+import QRCode from 'qrcode'
 import SharePopup from './sharePopup.vue'
 
 const render = vi.hoisted(() => vi.fn())
@@ -248,14 +249,29 @@ describe('saving the poster', () => {
 })
 
 describe('poster layout', () => {
-  it('encodes the screen address without the session token in its QR code', async () => {
+  it('encodes the screen address without the session token in its QR code, drawn when first shown', async () => {
     const s = openScreen({ courseId: '9', token: 'secret-token' })
     await flushPromises()
+    expect(s.w.find('.poster__qr-image').exists()).toBe(false)
+    await s.share()
     const qr = s.w.find('.poster__qr-image')
     const text = qr.attributes('data-qr-text') ?? ''
     expect(text).toMatch(/\/app-platform\/\?tenantId=16#\/pages\/course\/liveDetail\?courseId=9$/)
     expect(text).not.toContain('token')
     expect(qr.attributes('src')).toBe('data:image/png;base64,QR:' + text)
+  })
+
+  it('renders without the code when drawing it fails, and draws it at the next showing', async () => {
+    vi.mocked(QRCode.toDataURL).mockRejectedValueOnce(new Error('no canvas'))
+    const s = openScreen()
+    await flushPromises()
+    await s.share()
+    expect(render).toHaveBeenCalledTimes(1)
+    expect(s.w.find('.poster__qr-image').exists()).toBe(false)
+    await s.close().trigger('click')
+    await s.share()
+    expect(s.w.find('.poster__qr-image').exists()).toBe(true)
+    expect(render).toHaveBeenCalledTimes(2)
   })
 
   it('prints the cut title, message and organiser and loads the banner fresh for the renderer', async () => {

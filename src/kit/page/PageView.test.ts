@@ -6,14 +6,26 @@ import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
 import PageView from './PageView.vue'
 import { useReachBottom } from './gestures'
 
-const loader = vi.hoisted(() => ({ load: vi.fn() }))
-vi.mock('./resolve', () => ({ screenLoader: () => loader.load }))
+const loader = vi.hoisted(() => ({ load: vi.fn(), loaded: vi.fn() }))
+vi.mock('./resolve', () => ({ screenLoader: () => loader.load, loadedScreen: loader.loaded }))
 
 let fake: FakeKit
 beforeEach(() => {
   fake = createFakeKit()
   installKit(fake)
   loader.load.mockReset()
+  loader.loaded.mockReset()
+})
+
+describe('a screen whose code has already arrived', () => {
+  it("is drawn in the page's first render, without asking for its code again", () => {
+    const Screen = defineComponent({ setup: () => () => h('p', { class: 'screen' }, 'the screen') })
+    loader.loaded.mockReturnValue(Screen)
+    const entry = fake.runtime.navigateTo('/pages/login/index')
+    const view = mount(PageView, { props: { entry, canGoBack: false, active: true } })
+    expect(view.find('.screen').exists()).toBe(true)
+    expect(loader.load).not.toHaveBeenCalled()
+  })
 })
 
 describe("a screen whose code can't be fetched", () => {
