@@ -4,6 +4,9 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 const SCREEN = /\/src\/(pages\/(?:(?!\/parts\/).)+)\.vue$/
+// A photo the screen itself ships (the home's fixed banner) is often its largest paint; icons are
+// SVG and small enough to wait for the screen.
+const PHOTO = /\.(jpe?g|png|webp|avif)$/
 
 function closure(bundle: OutputBundle, start: string, into = new Set<string>()): Set<string> {
   if (into.has(start)) return into
@@ -18,7 +21,7 @@ function closure(bundle: OutputBundle, start: string, into = new Set<string>()):
  * The launch address names its first screen in the hash, and that screen's code is otherwise
  * asked for only after the entry script has run: a round trip the phone waits through with an
  * empty page. A few lines in the page read the hash and start fetching the screen's own chunks
- * (and its styles) beside the entry script.
+ * (and its styles and photos) beside the entry script.
  */
 export function screenPreload(entryPage: string): Plugin {
   let base = '/'
@@ -42,14 +45,15 @@ export function screenPreload(entryPage: string): Plugin {
           if (file.type !== 'chunk' || !file.facadeModuleId) continue
           const route = SCREEN.exec(file.facadeModuleId.replaceAll('\\', '/'))?.[1]
           if (!route) continue
-          screens[route] = [...closure(bundle, file.fileName)]
+          const photos = [...(file.viteMetadata?.importedAssets ?? [])].filter((name) => PHOTO.test(name))
+          screens[route] = [...closure(bundle, file.fileName), ...photos]
             .filter((name) => !loaded.has(name))
             .map((name) => {
               if (!files.includes(name)) files.push(name)
               return files.indexOf(name)
             })
         }
-        const script = `(function(f,s,e){var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||e;(s[r]||[]).forEach(function(i){var l=document.createElement('link'),n=f[i];l.href=${JSON.stringify(base)}+n;if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(screens)},${JSON.stringify(entryPage)})`
+        const script = `(function(f,s,e){var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||e;(s[r]||[]).forEach(function(i){var l=document.createElement('link'),n=f[i];l.href=${JSON.stringify(base)}+n;if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else if(/\\.js$/.test(n)){l.rel='modulepreload';l.crossOrigin=''}else{l.rel='preload';l.as='image'}document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(screens)},${JSON.stringify(entryPage)})`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
       },
     },

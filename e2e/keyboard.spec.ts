@@ -79,8 +79,9 @@ test('a keyboard user logs in, opens a course from my courses, switches its tabs
   const poster = detail.getByRole('dialog', { name: '分享海报' })
   await expect(poster).toBeVisible()
   await expect(poster.locator('.share__picture')).toHaveAttribute('src', /^data:image\/png/)
-  // The poster holds the focus, so the keys reach it rather than the screen behind.
-  expect(await poster.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  // The poster holds the focus, so the keys reach it rather than the screen behind. The focus moves
+  // in once the popup has slid up, which can be after a quickly drawn picture is already showing.
+  await expect.poll(() => poster.evaluate((el) => el.contains(document.activeElement))).toBe(true)
   await page.keyboard.press('Escape')
   await expect(poster).toBeHidden()
   await expect(share).toBeFocused()

@@ -41,6 +41,14 @@ test.describe('serving', () => {
     const logo = await request.get('/oss/pictures/logo.svg')
     expect(logo.status()).toBe(200)
     expect(logo.headers()['content-type']).toContain('image/svg+xml')
+    // Photos are JPEG, as a real platform's uploads are, and cached no differently from the drawn icons.
+    for (const photo of ['/oss/covers/course-1.jpg', '/oss/pictures/banner-1.jpg']) {
+      const answer = await request.get(photo)
+      expect(answer.status()).toBe(200)
+      expect(answer.headers()['content-type']).toBe('image/jpeg')
+      expect(answer.headers()['cache-control']).toBe(logo.headers()['cache-control'])
+      expect((await answer.body()).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+    }
     const pdf = await request.get('/oss/files/textbook.pdf')
     expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-')
   })

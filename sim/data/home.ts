@@ -88,7 +88,7 @@ export function createHomeContent(host: string) {
     {
       id: '1700200000000000001',
       title: '新时代工会干部履职能力提升',
-      bannerImg: '/pictures/banner-1.svg',
+      bannerImg: '/pictures/banner-1.jpg',
       resourcesDirection: 1,
       resourcesType: 0,
       bannerUrl: SEED.unchosenCourse,
@@ -97,7 +97,7 @@ export function createHomeContent(host: string) {
     {
       id: '1700200000000000002',
       title: '岚桥研修网秋季学期开班',
-      bannerImg: '/pictures/banner-2.svg',
+      bannerImg: '/pictures/banner-2.jpg',
       resourcesDirection: 1,
       resourcesType: 1,
       bannerUrl: SEED.runningClass,
@@ -105,7 +105,7 @@ export function createHomeContent(host: string) {
     {
       id: '1700200000000000003',
       title: '关于开展2025年度工会干部网络培训的通知',
-      bannerImg: '/pictures/banner-3.svg',
+      bannerImg: '/pictures/banner-3.jpg',
       resourcesDirection: 1,
       resourcesType: 2,
       bannerUrl: '1700100000000000001',
@@ -113,7 +113,7 @@ export function createHomeContent(host: string) {
     {
       id: '1700200000000000004',
       title: '用户服务协议',
-      bannerImg: '/pictures/banner-1.svg',
+      bannerImg: '/pictures/banner-1.jpg',
       resourcesDirection: 0,
       resourcesType: 0,
       bannerUrl: host.replace(/\/oss$/, '') + '/app-platform/yhfwxy.html',
@@ -144,7 +144,7 @@ export function createHomeContent(host: string) {
 <p><strong>一、培训对象</strong><br>全市各级工会专兼职干部。</p>
 <p><strong>二、培训时间</strong><br>2025年9月10日至12月31日。</p>
 <p><strong>三、学时要求</strong><br>每人累计完成不少于24学时的网络课程，其中必修课不少于12学时。</p>
-<p><img src="${host}/pictures/banner-1.svg" alt="培训海报"></p>
+<p><img src="${host}/pictures/banner-1.jpg" alt="培训海报"></p>
 <p>请各单位认真组织，确保培训取得实效。</p>`,
     }),
     article({

@@ -27,7 +27,7 @@ function klass(c: ClassInput): ClassRecord {
   return {
     id: k(c.n),
     classGroupName: c.name,
-    classGroupImgUrl: `/covers/${c.cover}.svg`,
+    classGroupImgUrl: `/covers/${c.cover}.jpg`,
     classSource: c.source ?? '0',
     longGroupId: c.longGroupId ?? '',
     type: c.type ?? 1,
@@ -88,7 +88,7 @@ function notices(host: string): ClassNotice[] {
     sort: 10 - n,
   })
   return [
-    notice(1, k(1), '开班通知', `<p>各位学员：专题班已正式开班，请于开班后两周内完成必修课程学习。</p><p><img src="${host}/covers/class-1.svg" alt="开班"></p>`, -10),
+    notice(1, k(1), '开班通知', `<p>各位学员：专题班已正式开班，请于开班后两周内完成必修课程学习。</p><p><img src="${host}/covers/class-1.jpg" alt="开班"></p>`, -10),
     notice(2, k(1), '关于结业考试的说明', '<p>结业考试共两套试卷，《工会基础知识测试》限时10分钟，每人最多作答3次，取最高分。</p><p>考试前请先完成全部必修课程。</p>', -4),
     notice(3, k(1), '学习心得提交提醒', '<p>请在结业前提交不少于300字的学习心得，心得经审核通过后计入结业条件。</p>', -1),
     notice(4, k(4), '结业通知', '<p>本期专题班已结业，结业证书可在“查看证书”中生成保存。</p>', -60),

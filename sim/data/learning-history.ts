@@ -18,7 +18,7 @@ function archivedClass([n, name, start]: (typeof ARCHIVED)[number]): ClassRecord
   return {
     id: k(n),
     classGroupName: name,
-    classGroupImgUrl: `/covers/class-${(n % 3) + 1}.svg`,
+    classGroupImgUrl: `/covers/class-${(n % 3) + 1}.jpg`,
     classSource: '0',
     longGroupId: '',
     type: 1,
@@ -53,8 +53,8 @@ function certificate([n, , start]: (typeof ARCHIVED)[number], host: string): Cer
     graduateTime: dayFromNow(start + 41),
     groupCertificateName: '培训结业证书',
     certificateSigning: '岚桥工会干部学院',
-    certificateBackGround: `${host}/covers/class-3.svg`,
-    sealUrl: `${host}/covers/collection-1.svg`,
+    certificateBackGround: `${host}/covers/class-3.jpg`,
+    sealUrl: `${host}/covers/collection-1.jpg`,
     excellentStudentSeal: n % 2,
   }
 }

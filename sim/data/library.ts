@@ -40,8 +40,8 @@ const TEACHER_TYPES: { code: string; people: [string, string, string][] }[] = [
 // when a picture is removed from storage after it was chosen.
 function headUrl(host: string, n: number): string {
   if (n % 4 === 0) return ''
-  if (n === 3) return host + '/pictures/teacher-removed.svg'
-  return host + `/pictures/teacher-${(n % 3) + 1}.svg`
+  if (n === 3) return host + '/pictures/teacher-removed.jpg'
+  return host + `/pictures/teacher-${(n % 3) + 1}.jpg`
 }
 
 function teachers(host: string): Teacher[] {
@@ -70,7 +70,7 @@ function teachers(host: string): Teacher[] {
     out.push({
       id: String(1700500000000000000n + BigInt(n)),
       name: `特邀讲师${i}`,
-      headUrl: host + `/pictures/teacher-${(i % 3) + 1}.svg`,
+      headUrl: host + `/pictures/teacher-${(i % 3) + 1}.jpg`,
       teachRank: '澄原协会机关干部',
       teachDesc: '参与工会业务培训课程开发与授课。',
       teachType: '0',
@@ -113,7 +113,7 @@ function textbooks(host: string): Textbook[] {
   return rows.map(([bookName, authorName, bookType, readNum, names], i) => ({
     id: String(1700600000000000001n + BigInt(i)),
     bookName,
-    bookCoverUrl: host + `/pictures/book-${(i % 3) + 1}.svg`,
+    bookCoverUrl: host + `/pictures/book-${(i % 3) + 1}.jpg`,
     authorName,
     bookType,
     readNum,
@@ -148,7 +148,7 @@ function trainingBases(): TrainingBase[] {
   ]
   return rows.map(([trainingType, trainingName, trainingAddr, desc], i) => ({
     id: String(1700700000000000001n + BigInt(i)),
-    publicityImg: `/pictures/base-${(i % 2) + 1}.svg`,
+    publicityImg: `/pictures/base-${(i % 2) + 1}.jpg`,
     trainingName,
     contactInfo: trainingAddr === '' ? '' : `0571-8888${String(6001 + i)}`,
     trainingAddr,

@@ -27,7 +27,7 @@ export function createPeople(host: string): User[] {
       mobile: '13800000001',
       name: '张伟',
       nickName: '滨江老张',
-      avatarUrl: host + '/pictures/avatar-1.svg',
+      avatarUrl: host + '/pictures/avatar-1.jpg',
       certifiedState: 1,
       identityCard: '330106198805126011',
       userGender: '1',

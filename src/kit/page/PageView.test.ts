@@ -19,7 +19,7 @@ beforeEach(() => {
 
 describe('a screen whose code has already arrived', () => {
   it("is drawn in the page's first render, without asking for its code again", () => {
-    const Screen = defineComponent({ setup: () => () => h('p', { class: 'screen' }, 'the screen') })
+    const Screen = { render: () => h('p', { class: 'screen' }, 'the screen') }
     loader.loaded.mockReturnValue(Screen)
     const entry = fake.runtime.navigateTo('/pages/login/index')
     const view = mount(PageView, { props: { entry, canGoBack: false, active: true } })
