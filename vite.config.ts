@@ -42,7 +42,7 @@ export default defineConfig({
     // Vant components in templates are imported on demand; its function calls live in src/kit only.
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(root),
-    screenPreload(entryPage),
+    screenPreload(entryPage, ['src/static/home/entry-banner.jpg']),
     precompress(),
   ],
   css: {

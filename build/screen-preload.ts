@@ -4,9 +4,6 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 const SCREEN = /\/src\/(pages\/(?:(?!\/parts\/).)+)\.vue$/
-// A photo the screen itself ships (the home's fixed banner) is often its largest paint; icons are
-// SVG and small enough to wait for the screen.
-const PHOTO = /\.(jpe?g|png|webp|avif)$/
 
 function closure(bundle: OutputBundle, start: string, into = new Set<string>()): Set<string> {
   if (into.has(start)) return into
@@ -21,9 +18,11 @@ function closure(bundle: OutputBundle, start: string, into = new Set<string>()):
  * The launch address names its first screen in the hash, and that screen's code is otherwise
  * asked for only after the entry script has run: a round trip the phone waits through with an
  * empty page. A few lines in the page read the hash and start fetching the screen's own chunks
- * (and its styles and photos) beside the entry script.
+ * (and its styles) beside the entry script. `photos` names the pictures (by source path) that
+ * are a screen's largest paint, such as the home's fixed banner: they are fetched beside the code
+ * too, for the screen that ships them.
  */
-export function screenPreload(entryPage: string): Plugin {
+export function screenPreload(entryPage: string, photos: string[] = []): Plugin {
   let base = '/'
   return {
     name: 'app:screen-preload',
@@ -39,14 +38,19 @@ export function screenPreload(entryPage: string): Plugin {
         const entry = Object.values(bundle).find((f): f is OutputChunk => f.type === 'chunk' && f.isEntry)
         if (!entry) return
         const loaded = closure(bundle, entry.fileName)
+        const firstPaint = new Set(
+          Object.values(bundle)
+            .filter((f) => f.type === 'asset' && f.originalFileNames.some((name) => photos.includes(name.replaceAll('\\', '/'))))
+            .map((f) => f.fileName),
+        )
         const files: string[] = []
         const screens: Record<string, number[]> = {}
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk' || !file.facadeModuleId) continue
           const route = SCREEN.exec(file.facadeModuleId.replaceAll('\\', '/'))?.[1]
           if (!route) continue
-          const photos = [...(file.viteMetadata?.importedAssets ?? [])].filter((name) => PHOTO.test(name))
-          screens[route] = [...closure(bundle, file.fileName), ...photos]
+          const own = [...(file.viteMetadata?.importedAssets ?? [])].filter((name) => firstPaint.has(name))
+          screens[route] = [...closure(bundle, file.fileName), ...own]
             .filter((name) => !loaded.has(name))
             .map((name) => {
               if (!files.includes(name)) files.push(name)
