@@ -21,7 +21,9 @@ export function useEdgeSwipe(page: Ref<HTMLElement | null>, enabled: () => boole
     start(event: TouchEvent) {
       const touch = firstTouch(event)
       const left = page.value?.getBoundingClientRect().left ?? 0
-      start = touch && enabled() && touch.clientX - left <= EDGE_WIDTH ? { x: touch.clientX, y: touch.clientY } : null
+      // A page still sliding in sits to the right of its place: a touch left of it is no edge.
+      const fromEdge = touch ? touch.clientX - left : -1
+      start = touch && enabled() && fromEdge >= 0 && fromEdge <= EDGE_WIDTH ? { x: touch.clientX, y: touch.clientY } : null
     },
     move(event: TouchEvent) {
       const touch = firstTouch(event)
