@@ -191,7 +191,9 @@ try {
 
   await page.goto(`/app-platform?tenantId=${TENANT}&token=${session}&v=${Math.random()}/#/pages/course/detail?courseId=${CHOSEN_COURSE}`)
   const screen = page.locator('.kit-page:visible .course-detail')
-  await screen.locator('.video-js').waitFor()
+  // The player is made by the first tap on play.
+  await screen.getByRole('button', { name: '播放' }).click()
+  await screen.locator('.vjs-control-bar').waitFor()
   await screen.getByRole('tab', { name: '章节目录' }).click()
   const rows = screen.locator('.lessons__row:not(.lessons__row--file)')
   const cdp = await context.newCDPSession(page)
