@@ -21,7 +21,7 @@ export function useEdgeSwipe(page: Ref<HTMLElement | null>, enabled: () => boole
     start(event: TouchEvent) {
       const touch = firstTouch(event)
       const left = page.value?.getBoundingClientRect().left ?? 0
-      // A page still sliding in sits to the right of its place: a touch left of it is no edge.
+      // A touch left of the page (beside the phone column of a wide window) is no edge of it.
       const fromEdge = touch ? touch.clientX - left : -1
       start = touch && enabled() && fromEdge >= 0 && fromEdge <= EDGE_WIDTH ? { x: touch.clientX, y: touch.clientY } : null
     },
