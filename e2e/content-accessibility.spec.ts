@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { navigate, stack, topPage } from './helpers'
+import { logInLeft, navigate, topPage } from './helpers'
 import { logIn } from './learning-helpers'
 
 // Every content screen with something in it, at the narrowest phone width; the other browser
@@ -26,8 +26,7 @@ const SCREENS: [path: string, label: string, shows: string][] = [
 test('the content screens are usable by everyone at 320 px', async ({ page, request }) => {
   await request.post('/__sim/reset')
   await logIn(page)
-  // Wait for the log-in screen to leave for the first tab, which would sweep away a page opened before.
-  await expect.poll(async () => (await stack(page)).at(-1)).not.toBe('pages/login/index')
+  await logInLeft(page)
   await page.setViewportSize({ width: 320, height: 700 })
   for (const [path, label, shows] of SCREENS) {
     expect(await navigate(page, 'reLaunch', path)).toBe('')

@@ -164,3 +164,15 @@ export async function openScreen(page: Page, pagePath: string): Promise<void> {
   await page.goto('about:blank')
   await openApp(page, pagePath)
 }
+
+/** Waits until the log-in screen has left for the first tab, which sweeps away any page pushed before. */
+export async function logInLeft(page: Page): Promise<void> {
+  await expect.poll(async () => (await stack(page)).at(-1)).not.toBe('pages/login/index')
+}
+
+/** Pushes a screen onto the running app once the log-in has left, and waits until it is on top. */
+export async function pushScreen(page: Page, path: string): Promise<void> {
+  await logInLeft(page)
+  expect(await navigate(page, 'navigateTo', path)).toBe('')
+  await expect.poll(async () => '/' + (await stack(page)).at(-1)).toBe(path.split('?')[0])
+}

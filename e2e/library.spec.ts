@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { navigate, requestsTo, scrollToRemaining, stack, topPage, topQuery } from './helpers'
+import { pushScreen, requestsTo, scrollToRemaining, stack, topPage, topQuery } from './helpers'
 import { logIn } from './learning-helpers'
 
 // Seed of the demo platform (sim/data/library.ts, sim/data/learning.ts).
@@ -10,14 +10,6 @@ const CHAPTER_2 = '1700610000000000102'
 test.beforeEach(async ({ request }) => {
   await request.post('/__sim/reset')
 })
-
-async function openScreen(page: Page, path: string) {
-  // The log-in screen leaves for the first tab after storing the session; a page pushed before
-  // that would be swept away with it.
-  await expect.poll(async () => (await stack(page)).at(-1)).not.toBe('pages/login/index')
-  expect(await navigate(page, 'navigateTo', path)).toBe('')
-  await expect.poll(async () => '/' + (await stack(page)).at(-1)).toBe(path.split('?')[0])
-}
 
 const queryOf = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
 
@@ -34,7 +26,7 @@ function inked(canvas: HTMLCanvasElement): number {
 
 test('the teacher pool filters by type and sort, and a broken picture falls back', async ({ page, request }) => {
   await logIn(page)
-  await openScreen(page, '/pages/teacher/index')
+  await pushScreen(page, '/pages/teacher/index')
   const screen = topPage(page)
   const names = screen.locator('.teacher-row__name')
   await expect(names).toHaveCount(10)
@@ -57,7 +49,7 @@ test('the teacher pool filters by type and sort, and a broken picture falls back
 
 test('a teacher\'s detail shows the card and totals and opens a course', async ({ page }) => {
   await logIn(page)
-  await openScreen(page, '/pages/teacher/index')
+  await pushScreen(page, '/pages/teacher/index')
   await topPage(page).getByRole('button', { name: '陈建国的课程' }).click()
   await expect.poll(async () => (await stack(page)).at(-1)).toBe('pages/teacher/detail')
   const screen = topPage(page)
@@ -75,7 +67,7 @@ test('a teacher\'s detail shows the card and totals and opens a course', async (
 
 test('a textbook opens and its PDF pages are drawn in the web build\'s preview', async ({ page }) => {
   await logIn(page)
-  await openScreen(page, '/pages/teachingmaterial/index')
+  await pushScreen(page, '/pages/teachingmaterial/index')
   const screen = topPage(page)
   const books = screen.locator('.books__book')
   await expect(books).toHaveCount(12)
@@ -106,7 +98,7 @@ test('a textbook opens and its PDF pages are drawn in the web build\'s preview',
 
 test('the reader walks a book\'s chapters and its contents', async ({ page }) => {
   await logIn(page)
-  await openScreen(page, `/pages/teachingmaterial/articleDetail?id=${CHAPTER_2}&articleId=${FIRST_BOOK}`)
+  await pushScreen(page, `/pages/teachingmaterial/articleDetail?id=${CHAPTER_2}&articleId=${FIRST_BOOK}`)
   const screen = topPage(page)
   const heading = screen.locator('.reader__heading')
   await expect(heading).toHaveText('基层工会组织建设')
@@ -142,7 +134,7 @@ test('the reader walks a book\'s chapters and its contents', async ({ page }) =>
 
 test('training bases filter by type and name, page on, and a base without address shows "--"', async ({ page, request }) => {
   await logIn(page)
-  await openScreen(page, '/pages/train/index')
+  await pushScreen(page, '/pages/train/index')
   const screen = topPage(page)
   const names = screen.locator('.bases__name')
   await expect(names).toHaveCount(7)

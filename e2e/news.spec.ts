@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { navigate, requestsTo, scrollToRemaining, stack, toast, topPage, topQuery } from './helpers'
+import { pushScreen, requestsTo, scrollToRemaining, stack, toast, topPage, topQuery } from './helpers'
 import { logIn } from './learning-helpers'
 
 // Seed of the demo platform (sim/data/home.ts).
@@ -13,17 +13,9 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sim/reset')
 })
 
-async function openScreen(page: Page, path: string) {
-  // The log-in screen leaves for the first tab after storing the session; a page pushed before
-  // that would be swept away with it.
-  await expect.poll(async () => (await stack(page)).at(-1)).not.toBe('pages/login/index')
-  expect(await navigate(page, 'navigateTo', path)).toBe('')
-  await expect.poll(async () => '/' + (await stack(page)).at(-1)).toBe(path.split('?')[0])
-}
-
 test('the news list pages by its pager, replacing its rows, and cuts a long title', async ({ page, request }) => {
   await logIn(page)
-  await openScreen(page, '/pages/info/index?cateId=' + NEWS_CATALOG)
+  await pushScreen(page, '/pages/info/index?cateId=' + NEWS_CATALOG)
   const screen = topPage(page)
   await expect(screen.getByRole('tab', { name: '学习动态' })).toHaveAttribute('aria-selected', 'true')
   const titles = screen.locator('.news__title')
@@ -49,7 +41,7 @@ test('the news list pages by its pager, replacing its rows, and cuts a long titl
 
 test('the news detail likes and unlikes, the count going up and back', async ({ page }) => {
   await logIn(page)
-  await openScreen(page, '/pages/info/detail?id=' + TRAINING_NOTICE)
+  await pushScreen(page, '/pages/info/detail?id=' + TRAINING_NOTICE)
   const screen = topPage(page)
   await expect(screen.locator('.info-detail__title')).toHaveText('关于开展2025年度工会干部网络培训的通知')
   const like = screen.locator('.info-detail__like')
@@ -69,7 +61,7 @@ test('the news detail likes and unlikes, the count going up and back', async ({ 
 
 test('a double tap on a slow like sends one like, and a refused one leaves the count', async ({ page, request }) => {
   await logIn(page)
-  await openScreen(page, '/pages/info/detail?id=' + TRAINING_NOTICE)
+  await pushScreen(page, '/pages/info/detail?id=' + TRAINING_NOTICE)
   const like = topPage(page).locator('.info-detail__like')
   await expect(like).toHaveText('36')
 
@@ -88,7 +80,7 @@ test('a double tap on a slow like sends one like, and a refused one leaves the c
 
 test('a notice list appends its second page on reaching the bottom and opens a notice', async ({ page, request }) => {
   await logIn(page)
-  await openScreen(page, '/pages/notice/list')
+  await pushScreen(page, '/pages/notice/list')
   const screen = topPage(page)
   const cards = screen.locator('.notice-card')
   await expect(cards).toHaveCount(10)
@@ -115,7 +107,7 @@ test('a notice list appends its second page on reaching the bottom and opens a n
 
 test('an announcement shows its heading, date and text', async ({ page }) => {
   await logIn(page)
-  await openScreen(page, '/pages/notice/index?id=1700400000000000001')
+  await pushScreen(page, '/pages/notice/index?id=1700400000000000001')
   const screen = topPage(page)
   await expect(screen.locator('.announcement__name')).toHaveText('岚桥研修网用户服务升级公告')
   await expect(screen.locator('.announcement__time')).toHaveText('2025-09-05 10:00:00')
@@ -124,7 +116,7 @@ test('an announcement shows its heading, date and text', async ({ page }) => {
 
 test('the services page shows its categories, one without cells, and a cell opens its screen', async ({ page }) => {
   await logIn(page)
-  await openScreen(page, '/pages/app-services/index')
+  await pushScreen(page, '/pages/app-services/index')
   const screen = topPage(page)
   const cards = screen.locator('.services__card')
   await expect(cards).toHaveCount(3)
@@ -138,13 +130,13 @@ test('the services page shows its categories, one without cells, and a cell open
   await expect(topPage(page).locator('.placeholder__msg')).toHaveText('建设中，敬请期待')
   await expectAccessible(page, 'under construction')
 
-  await openScreen(page, '/pages/empty/index')
+  await pushScreen(page, '/pages/empty/index')
   await expect(topPage(page).locator('.placeholder__msg')).toHaveText('暂无服务')
 })
 
 test('the privacy page shows all ten sections, matching its contents', async ({ page }) => {
   await logIn(page)
-  await openScreen(page, '/pages/privacy-clause/privacy-clause')
+  await pushScreen(page, '/pages/privacy-clause/privacy-clause')
   const screen = topPage(page)
   const contents = screen.locator('.policy__contents li')
   await expect(contents).toHaveCount(10)
