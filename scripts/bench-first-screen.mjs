@@ -22,10 +22,13 @@ const CPU_SLOWDOWN = 4
 const { compressDir } = await tsImport('../build/precompress.ts', import.meta.url)
 
 /** Builds the yardstick from its folder beside the project and serves it compressed, as the app is. */
-async function serveYardstick(port) {
-  const source = join(root, '..', 'shared', 'perf-baseline')
-  if (!existsSync(join(source, 'package.json'))) throw new Error('the yardstick page is not at ' + source)
-  const work = join(tmpdir(), 'app-bench-yardstick')
+export async function serveYardstick(port) {
+  // Beside the project, or beside the folder that holds a second checkout of it.
+  const places = [join(root, '..', 'shared', 'perf-baseline'), join(root, '..', '..', 'shared', 'perf-baseline')]
+  const source = process.env.BENCH_YARDSTICK ?? places.find((place) => existsSync(join(place, 'package.json')))
+  if (!source || !existsSync(join(source, 'package.json'))) throw new Error('the yardstick page is not at ' + (source ?? places[0]) + ' (BENCH_YARDSTICK names its folder)')
+  // One folder per port: benches of other checkouts may run on this machine at the same time.
+  const work = join(tmpdir(), 'app-bench-yardstick-' + port)
   mkdirSync(work, { recursive: true })
   const lock = readFileSync(join(source, 'package-lock.json'), 'utf8')
   const installedLock = existsSync(join(work, '.installed-lock')) ? readFileSync(join(work, '.installed-lock'), 'utf8') : ''
@@ -98,20 +101,15 @@ const median = (values) => {
 }
 
 /**
- * `screens`: { label, url, storage? } for the app; the yardstick is loaded before each round of
- * them, so that both meet the same machine load.
+ * `screens`: { label, url, storage? } for the app; the yardstick (served at `yardstickUrl`) is
+ * loaded before each round of them, so that both meet the same machine load.
  */
-export async function benchFirstScreens({ screens, executablePath, yardstickPort = 4179 }) {
-  const yardstick = await serveYardstick(yardstickPort)
-  const all = [{ label: 'yardstick page', url: `http://127.0.0.1:${yardstickPort}/` }, ...screens]
+export async function benchFirstScreens({ screens, executablePath, yardstickUrl }) {
+  const all = [{ label: 'yardstick page', url: yardstickUrl }, ...screens]
   const samples = new Map(all.map((s) => [s.label, []]))
-  try {
-    for (let round = 1; round <= RUNS; round++) {
-      for (const screen of all) samples.get(screen.label).push(await loadOnce(executablePath, screen))
-      console.log(`[bench] first screens: round ${round} of ${RUNS}`)
-    }
-  } finally {
-    await yardstick.close()
+  for (let round = 1; round <= RUNS; round++) {
+    for (const screen of all) samples.get(screen.label).push(await loadOnce(executablePath, screen))
+    console.log(`[bench] first screens: round ${round} of ${RUNS}`)
   }
   const rows = all.map((s) => {
     const list = samples.get(s.label)
@@ -128,14 +126,21 @@ export async function benchFirstScreens({ screens, executablePath, yardstickPort
   return rows
 }
 
+/** A learner's session as the app keeps it in local storage: [key, stored text] pairs. */
+export function sessionEntries(tenant, session) {
+  const stored = (value) => JSON.stringify({ _: value, expire: Date.now() + 86_400_000 })
+  return [
+    [tenant + '-token', stored(session)],
+    [tenant + '-tenantId', stored(tenant)],
+  ]
+}
+
 /** An init script that leaves a learner's session in the app's storage before its code runs. */
 export function sessionStorageFor(tenant, session) {
   return {
-    fn: ([tenant, session]) => {
-      const stored = (value) => JSON.stringify({ _: value, expire: Date.now() + 86_400_000 })
-      window.localStorage.setItem(tenant + '-token', stored(session))
-      window.localStorage.setItem(tenant + '-tenantId', stored(tenant))
+    fn: (entries) => {
+      for (const [key, value] of entries) window.localStorage.setItem(key, value)
     },
-    arg: [tenant, session],
+    arg: sessionEntries(tenant, session),
   }
 }

@@ -9,10 +9,14 @@
 //      detail: players alive and JS heap after 1, 10 and 20 switches,
 //   4. the home screen for a logged-in learner: the gzip size of the code it loads, and its first
 //      contentful and largest contentful paint,
-//   5. loads the log-in screen, the home tab and a course detail beside the yardstick page under a
+//   5. draws the ended class's certificate three times: the time from "查看证书" to the preview;
+//      the certificate's faces are reported beside the heavy libraries,
+//   6. loads the log-in screen, the home tab and a course detail beside the yardstick page under a
 //      slow phone's network and CPU (scripts/bench-first-screen.mjs),
-//   6. and draws the ended class's certificate three times: the time from "查看证书" to the preview;
-//      the certificate's faces are reported beside the heavy libraries.
+//   7. runs Lighthouse on the log-in screen, the home tab, a course detail, a class detail and an
+//      exam, each run beside a run of the yardstick (scripts/bench-lighthouse.mjs),
+//   8. and times five taps from the tap to the drawn screen, cold and warm (scripts/bench-taps.mjs).
+// The yardstick is served on BENCH_YARDSTICK_PORT (4179).
 // Functions handed to page.evaluate run in the browser.
 /* global window, document */
 import { spawn } from 'node:child_process'
@@ -24,12 +28,16 @@ import { chromium, devices } from '@playwright/test'
 import { bin, platformEnv, root } from './platform.mjs'
 
 const port = process.env.BENCH_PORT ?? '4180'
+const yardstickPort = Number(process.env.BENCH_YARDSTICK_PORT ?? 4179)
 const origin = `http://127.0.0.1:${port}`
-const outDir = join(tmpdir(), 'app-bench-dist')
+// One folder per port: benches of other checkouts may run on this machine at the same time.
+const outDir = join(tmpdir(), 'app-bench-dist-' + port)
 const TENANT = '1602231284062949377'
 const LEARNER = { account: 'zhangwei', password: 'Lqxy@2026' }
 const CHOSEN_COURSE = '1703100000000000001'
 const ENDED_CLASS = '1703600000000000004'
+const RUNNING_CLASS = '1703600000000000001'
+const PRACTICE_PAPER = '1703800000000000006'
 const HEAVY = { 'video.js': /node_modules\/(video\.js|@videojs|m3u8-parser|mpd-parser|mux\.js)\//, 'pdf.js': /node_modules\/pdfjs-dist\//, html2canvas: /node_modules\/html2canvas(-pro)?\// }
 
 const kb = (bytes) => (bytes / 1024).toFixed(1) + ' kB'
@@ -260,15 +268,58 @@ try {
   console.log('\n== Certificate in Chromium ==')
   console.log(`"查看证书" to the preview: first ${times[0]} ms (faces and renderer fetched), then ${times.slice(1).join(' ms, ')} ms`)
 
-  // 3. First screens against the yardstick page.
-  const { benchFirstScreens, sessionStorageFor } = await import('./bench-first-screen.mjs')
-  await benchFirstScreens({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    screens: [
-      { label: 'log-in screen, visitor', url: `${origin}/app-platform/?tenantId=${TENANT}#/pages/login/index` },
-      { label: 'home tab, learner', url: `${origin}/app-platform/?tenantId=${TENANT}#/pages/index-cy/index`, storage: sessionStorageFor(TENANT, session) },
-      { label: 'course detail, chosen course', url: `${origin}/app-platform?tenantId=${TENANT}&token=${session}&v=1/#/pages/course/detail?courseId=${CHOSEN_COURSE}` },
-    ],
+  // 3. First screens against the yardstick page, in the bench's own runs and in Lighthouse's.
+  const { benchFirstScreens, serveYardstick, sessionEntries, sessionStorageFor } = await import('./bench-first-screen.mjs')
+  const { benchLighthouse } = await import('./bench-lighthouse.mjs')
+  const { benchTaps } = await import('./bench-taps.mjs')
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+  const app = (hash) => `${origin}/app-platform/?tenantId=${TENANT}#${hash}`
+  // The course detail and the exam as the web-build openers address them, with the session in the address.
+  const webBuild = (hash) => `${origin}/app-platform?tenantId=${TENANT}&token=${session}&v=0.5/#${hash}`
+  const yardstick = await serveYardstick(yardstickPort)
+  try {
+    const yardstickUrl = `http://127.0.0.1:${yardstickPort}/`
+    await benchFirstScreens({
+      executablePath,
+      yardstickUrl,
+      screens: [
+        { label: 'log-in screen, visitor', url: app('/pages/login/index') },
+        { label: 'home tab, learner', url: app('/pages/index-cy/index'), storage: sessionStorageFor(TENANT, session) },
+        { label: 'course detail, chosen course', url: webBuild('/pages/course/detail?courseId=' + CHOSEN_COURSE) },
+      ],
+    })
+    const stored = { origin, entries: sessionEntries(TENANT, session) }
+    await benchLighthouse({
+      chromePath: executablePath,
+      yardstickUrl,
+      screens: [
+        { label: 'log-in, visitor', url: app('/pages/login/index') },
+        { label: 'home tab, learner', url: app('/pages/index-cy/index'), storage: stored },
+        { label: 'course detail', url: webBuild('/pages/course/detail?courseId=' + CHOSEN_COURSE) },
+        // as the class list opens it: by page path alone, the session being the stored one
+        { label: 'class detail', url: `${origin}/app-platform/#/pages/online-class/detail?classGroupId=${RUNNING_CLASS}`, storage: stored },
+        { label: 'exam', url: webBuild(`/pages/question/index?id=${PRACTICE_PAPER}&columnId=${CHOSEN_COURSE}&courseDetail=courseDetail`) },
+      ],
+    })
+  } finally {
+    await yardstick.close()
+  }
+
+  // 4. From a tap to the drawn screen.
+  const learner = sessionStorageFor(TENANT, session)
+  const top = (p) => p.locator('.kit-page:visible')
+  const navBack = (p) => top(p).locator('.kit-nav-bar__back, .kit-nav-bar__close').first().tap()
+  const homeReady = (p) => top(p).locator('.news__row')
+  const tabNamed = (name) => (p) => top(p).locator('.page-foot__tab', { hasText: name })
+  await benchTaps({
+    executablePath,
+    taps: [
+      { label: 'my courses → course detail', from: app('/pages/course/my'), ready: (p) => top(p).locator('.course-row'), control: (p) => top(p).locator('.course-row'), target: { selector: '.summary__title', framed: true }, back: navBack },
+      { label: 'class list → class detail', from: app('/pages/online-class/index'), ready: (p) => top(p).locator('.class-row'), control: (p) => top(p).locator('.class-row'), target: { selector: '.class-head__name', framed: true }, back: navBack },
+      { label: 'home → news item', from: app('/pages/index-cy/index'), ready: homeReady, control: (p) => top(p).locator('.news__row'), target: { selector: '.info-detail__title' }, back: navBack },
+      { label: 'home → course-centre tab', from: app('/pages/index-cy/index'), ready: homeReady, control: tabNamed('课程中心'), target: { selector: '.course-row__title' }, back: (p) => tabNamed('首页')(p).tap() },
+      { label: 'home → bell', from: app('/pages/index-cy/index'), ready: homeReady, control: (p) => top(p).getByRole('button', { name: /^消息/ }), target: { selector: '.digest-detail__title' }, back: navBack },
+    ].map((tap) => ({ ...tap, storage: learner })),
   })
 } finally {
   await browser?.close()
