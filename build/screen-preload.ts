@@ -15,6 +15,35 @@ function closure(bundle: OutputBundle, start: string, into = new Set<string>()):
 }
 
 /**
+ * Runs in the page's head, before the entry script: starts fetching the chunks, styles and
+ * pictures of the screen that the address's hash names (the entry page when it names none).
+ * Each preload is made as its use will ask: the bundler loads scripts and style sheets with
+ * anonymous credentials, and a preload whose credentials differ is not used but fetched again.
+ * The picture is the screen's largest paint, so it goes before the rest.
+ */
+export function preloadFirstScreen(files: string[], screens: Record<string, number[]>, entryPage: string, base: string): void {
+  const route = location.hash.replace(/^#\/?/, '').split('?')[0] || entryPage
+  for (const index of screens[route] || []) {
+    const link = document.createElement('link')
+    const name = files[index]
+    link.href = base + name
+    if (/\.js$/.test(name)) {
+      link.rel = 'modulepreload'
+      link.setAttribute('crossorigin', '')
+    } else if (/\.css$/.test(name)) {
+      link.rel = 'preload'
+      link.as = 'style'
+      link.setAttribute('crossorigin', '')
+    } else {
+      link.rel = 'preload'
+      link.as = 'image'
+      link.setAttribute('fetchpriority', 'high')
+    }
+    document.head.appendChild(link)
+  }
+}
+
+/**
  * The launch address names its first screen in the hash, and that screen's code is otherwise
  * asked for only after the entry script has run: a round trip the phone waits through with an
  * empty page. A few lines in the page read the hash and start fetching the screen's own chunks
@@ -57,7 +86,7 @@ export function screenPreload(entryPage: string, photos: string[] = []): Plugin 
               return files.indexOf(name)
             })
         }
-        const script = `(function(f,s,e){var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||e;(s[r]||[]).forEach(function(i){var l=document.createElement('link'),n=f[i];l.href=${JSON.stringify(base)}+n;if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else if(/\\.js$/.test(n)){l.rel='modulepreload';l.crossOrigin=''}else{l.rel='preload';l.as='image'}document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(screens)},${JSON.stringify(entryPage)})`
+        const script = `(${preloadFirstScreen.toString()})(${JSON.stringify(files)},${JSON.stringify(screens)},${JSON.stringify(entryPage)},${JSON.stringify(base)})`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
       },
     },

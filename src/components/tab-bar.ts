@@ -23,6 +23,12 @@ export function defaultTabRows(): TabItem[] {
   ]
 }
 
+/** Stores the default rows while the store has none; the first-tab fallback reads them. */
+export function ensureTabRows(): void {
+  const store = useAppStore()
+  if (!store.bottomTabBar.length) store.setTabBar(defaultTabRows())
+}
+
 /** Back to the first tab, replacing the current page (`from`: the page that asks, see `navigationTo`). */
 export function toIndex(from?: number) {
   const first = useAppStore().bottomTabBar[0]

@@ -71,6 +71,13 @@ beforeEach(() => {
 })
 
 describe('opening the screen', () => {
+  it('stores the default tab rows without drawing a tab bar', async () => {
+    const screen = open()
+    await flushPromises()
+    expect(useAppStore().bottomTabBar.map((row) => row.linkUrl)).toEqual(['/pages/index-cy/index', '/pages/course/index', '/pages/online-class/index', '/pages/my/index'])
+    expect(screen.find('.page-foot').exists()).toBe(false)
+  })
+
   it('empties the session store and decodes the target', async () => {
     sessionStorage.setItem('siteId', '42')
     sessionStorage.setItem('allDict', '[]')
