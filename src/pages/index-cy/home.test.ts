@@ -1,16 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
 import { sessionStorage, token } from '@/common/storage'
-import { installLoggedInKit, ok } from '@/common/testing/session'
+import { installLoggedInKit, ok, refused } from '@/common/testing/session'
 import Home from './index.vue'
 import TrainResource from './parts/TrainResource.vue'
 import { mount } from '@vue/test-utils'
 import { newsTitle, swiperDetail } from './parts/home-rules'
 import type { BannerItem } from '@/services/home'
 import { chooseSite } from '../local-city/site'
+import { forgetColumnTree } from './parts/column-tree'
 
 const MESSAGES = '/site-message/v1/page'
 const SWITCHES = '/home/background/get-backgrounds'
@@ -26,11 +27,16 @@ const top = () => fake.getCurrentPages().at(-1)
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  forgetColumnTree()
   fake = installLoggedInKit()
   fake.route(SWITCHES, ok({ unionCourse: 1, publicCourse: 0, liveCourse: 1, netStatus: 0 }))
   fake.route(MESSAGES, ok({ records: [{ wasRead: false }, { wasRead: true }, { wasRead: '' }], total: 3 }))
   fake.route(COLUMNS, ok([{ id: 'union', name: '工会课' }]))
   fake.route(COURSES, ok({ list: [{ id: 'c1', title: '课程一', startTime: '2026-01-02 09:00:00' }], total: 1 }))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 async function open() {
@@ -114,6 +120,46 @@ describe('the news block', () => {
   ])('a title of %i characters shows %i of them, with "..." %s', (length, kept, dots) => {
     const title = '工'.repeat(length)
     expect(newsTitle(title)).toBe('工'.repeat(kept) + (dots ? '...' : ''))
+  })
+})
+
+describe('what the home asks for', () => {
+  it('asks once for the bell on a first opening and once for the column tree in a run', async () => {
+    fake.route(SWITCHES, ok({ unionCourse: 1, publicCourse: 1, liveCourse: 1, netStatus: 0 }))
+    fake.route(COLUMNS, ok([{ id: 'union', name: '工会课' }, { id: 'public', name: '公开课' }]))
+    const page = await open()
+    expect(sentTo(MESSAGES)).toHaveLength(1)
+    expect(sentTo(COLUMNS)).toHaveLength(1)
+    // the live courses and both column sections still ask for their courses
+    expect(fake.sent.filter((r) => r.url.endsWith(COURSES)).map((r) => (r.data as Record<string, unknown>).columnId ?? 'live')).toEqual(['live', 'union', 'public'])
+    expect(page.wrapper.find('.van-badge').text()).toBe('2')
+
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(sentTo(MESSAGES)).toHaveLength(2)
+    expect(sentTo(COLUMNS)).toHaveLength(1)
+    expect(sentTo(COURSES)).toHaveLength(6)
+
+    page.unload()
+    await open()
+    expect(sentTo(COLUMNS)).toHaveLength(1)
+  })
+
+  it('asks for the column tree again after a failed ask', async () => {
+    vi.useFakeTimers()
+    fake.route(COLUMNS, refused('系统繁忙'))
+    const page = await open()
+    // the request layer sends a failed read once more before it gives up
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sentTo(COLUMNS)).toHaveLength(2)
+    expect(sentTo(COURSES)).toHaveLength(0)
+    fake.route(COLUMNS, ok([{ id: 'union', name: '工会课' }]))
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(sentTo(COLUMNS)).toHaveLength(3)
+    expect(page.wrapper.findAll('.spec-service .home-card')).toHaveLength(1)
   })
 })
 

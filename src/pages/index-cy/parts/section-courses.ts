@@ -2,7 +2,8 @@ import dayjs from 'dayjs'
 import { ref } from 'vue'
 import { openCourse } from '@/common/open-course'
 import { latestOnly } from './latest'
-import { searchColumn, searchCourse } from '@/services/home'
+import { searchCourse } from '@/services/home'
+import { columnTree } from './column-tree'
 import type { CourseRecord } from '@/services/course'
 
 /** "YYYY/MM/DD" of a platform date-time; nothing for a missing or unreadable one. */
@@ -17,7 +18,7 @@ export function cardDate(text: string | null | undefined): string {
  * missing, so that the section keeps what it shows.
  */
 export async function columnCourses(columnName: string, isSite: boolean, count: number): Promise<CourseRecord[] | null> {
-  const columns = await searchColumn()
+  const columns = await columnTree()
   const column = (Array.isArray(columns) ? columns : []).find((c) => c.name === columnName)
   if (!column) return null
   const answer = await searchCourse({
