@@ -274,9 +274,12 @@ describe('poster layout', () => {
     expect(render).toHaveBeenCalledTimes(2)
   })
 
-  it('prints the cut title, message and organiser and loads the banner fresh for the renderer', async () => {
+  it('prints the cut title, message and organiser and loads the banner fresh for the renderer once shown', async () => {
     const s = openScreen()
     await flushPromises()
+    // nothing of the poster's banner is fetched with the screen
+    expect(s.w.find('.poster__banner').exists()).toBe(false)
+    await s.share()
     expect(s.w.find('.poster__title').text()).toBe('工会法修改要点直播解读')
     expect(s.w.find('.poster__msg').text()).toBe('扫码查看直播详情')
     expect(s.w.find('.poster__invite').text()).toBe('邀请您一起学习')
