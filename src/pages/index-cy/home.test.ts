@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
@@ -19,6 +20,7 @@ const NEWS = '/cms-service/api/article/list'
 const COURSES = '/wap/course/query'
 const COLUMNS = '/wap/columns/tree'
 const BROWSE = '/pc/course/addBrowse'
+const CLASSES = '/wap/class-group/query'
 
 let fake: FakeKit
 
@@ -186,6 +188,38 @@ describe('the sections the switches turn on', () => {
     expect(page.wrapper.find('.open-class').exists()).toBe(false)
     expect(page.wrapper.find('.net-specal').exists()).toBe(false)
     expect(page.wrapper.find('.live-carousel').exists()).toBe(false)
+  })
+
+  it('draws the resources below the switched sections once the switches have answered', async () => {
+    const page = mountPage(Home, { route: 'pages/index-cy/index' })
+    await nextTick()
+    // drawn before the switches, the resources would be pushed down the screen when they come
+    expect(page.wrapper.find('.train-resource').exists()).toBe(false)
+    await flushPromises()
+    const sections = page.wrapper.findAll('.home-section').map((section) => section.classes().find((name) => name !== 'home-section'))
+    expect(sections).toEqual(['spec-service', 'live-carousel', 'train-resource'])
+  })
+
+  it('draws all three resource tiles when the switches cannot be had', async () => {
+    vi.useFakeTimers()
+    fake.route(SWITCHES, refused('系统繁忙'))
+    const page = await open()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.wrapper.find('.spec-service').exists()).toBe(false)
+    expect(page.wrapper.findAll('.train-resource__tile').map((t) => t.attributes('aria-label'))).toEqual(['师资', '教材', '阵地'])
+  })
+
+  it('says the class section is empty only once the platform has answered', async () => {
+    fake.route(SWITCHES, ok({ unionCourse: 0, publicCourse: 0, liveCourse: 0, netStatus: 1 }))
+    let answer: (value: ReturnType<typeof ok>) => void = () => {}
+    fake.route(CLASSES, () => new Promise((resolve) => (answer = resolve)))
+    const page = await open()
+    expect(page.wrapper.find('.net-specal').classes()).toContain('is-waiting')
+    expect(page.wrapper.find('.net-specal__empty').exists()).toBe(false)
+    answer(ok({ records: [], total: 0 }))
+    await flushPromises()
+    expect(page.wrapper.find('.net-specal').classes()).not.toContain('is-waiting')
+    expect(page.wrapper.find('.net-specal__empty').text()).toBe('暂无数据')
   })
 
   it('hides every switched section and the resources when the answer carries no switches', async () => {

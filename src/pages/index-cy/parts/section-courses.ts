@@ -37,10 +37,12 @@ export async function columnCourses(columnName: string, isSite: boolean, count: 
 
 /**
  * A home section of one column's courses: the cards, `init` (asked again when the site changes;
- * only the latest answer lands) and the tap that opens a course, logging in first.
+ * only the latest answer lands), `waiting` until the first ask has settled (the section holds its
+ * place meanwhile) and the tap that opens a course, logging in first.
  */
 export function useColumnSection(columnName: string, isSite: () => boolean, count: number) {
   const courses = ref<CourseRecord[]>([])
+  const waiting = ref(true)
   const ticket = latestOnly()
 
   async function init() {
@@ -50,6 +52,8 @@ export function useColumnSection(columnName: string, isSite: () => boolean, coun
       if (current() && found) courses.value = found
     } catch {
       // the request layer has told the learner; the cards stay
+    } finally {
+      if (current()) waiting.value = false
     }
   }
 
@@ -57,5 +61,5 @@ export function useColumnSection(columnName: string, isSite: () => boolean, coun
     openCourse(course, { loginFirst: true })
   }
 
-  return { courses, init, goDetail }
+  return { courses, waiting, init, goDetail }
 }
