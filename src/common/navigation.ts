@@ -1,4 +1,4 @@
-import { kit } from '@/kit'
+import { kit, type PageEntry } from '@/kit'
 import { parseWebAddress, splitHash } from '@/kit/address'
 import { settings } from '@/config/settings'
 import { getAuthorization, tenantId, token } from './storage'
@@ -31,12 +31,15 @@ export function navigationTo(url: unknown, redirect = false, from?: number): boo
   return true
 }
 
-/** Opens an address the platform supplied: an in-app page path, or anything else in the web page screen. */
-export function linkToBefore(url: unknown): boolean | void {
+/**
+ * Opens an address the platform supplied: an in-app page path, or anything else in the web page
+ * screen. `from`: the asking page, when the address came with an answer.
+ */
+export function linkToBefore(url: unknown, from?: number): boolean | void {
   if (!url) return false
   // platform records may carry a number or a record here: that goes to openH5, which refuses it
-  if (typeof url === 'string' && isPagePath(url)) return navigationTo(url)
-  openH5(url)
+  if (typeof url === 'string' && isPagePath(url)) return navigationTo(url, false, from)
+  openH5(url, from)
 }
 
 /** Splits at the first "#": the part before it and the rest from the "#" on. */
@@ -62,7 +65,7 @@ function putFirstInQuery(front: string, param: string): string {
 }
 
 /** Shows an http(s) address in the web page screen; addresses of our service get the session first. */
-export function openH5(url: unknown): void {
+export function openH5(url: unknown, from?: number): void {
   if (!isUrl(url)) {
     toast('无效的链接')
     return
@@ -73,7 +76,7 @@ export function openH5(url: unknown): void {
     if (!front.includes('token=')) front = putFirstInQuery(front, 'token=' + token.get())
     if (!front.includes('tenantId=')) front = putFirstInQuery(front, 'tenantId=' + tenantId.get())
   }
-  openLink(front + rest)
+  openLink(front + rest, false, from)
 }
 
 /** The web page screen's address showing `url`. */
@@ -137,6 +140,17 @@ const LOGIN_ROUTE = 'pages/login/index'
 // and in any order around the two steps below; each one let through would stack another log-in
 // screen, and back after logging in would land on one of them.
 let pending = false
+/** Log-in screens that the redirection opened over a screen, which they go back to after the log-in. */
+const overScreens = new WeakSet<PageEntry>()
+
+/**
+ * Whether the log-in screen `id` was opened by the log-in redirection over a screen, so that a
+ * successful log-in goes back to that screen rather than on to a target.
+ */
+export function loginOverScreen(id: number | undefined): boolean {
+  const entry = kit.runtime.stack.find((page) => page.id === id)
+  return !!entry && overScreens.has(entry)
+}
 
 /**
  * Empties the session token and opens the log-in screen once, however many calls come in.
@@ -154,6 +168,8 @@ export function toLogin(backHref = ''): void {
       const url = '/' + LOGIN_ROUTE + '?tenantId=' + tenantId.get() + '&back_href=' + encodeURIComponent(backHref)
       // The page stack opens it at once; from here the log-in screen on top is the guard.
       navigationTo(url)
+      const opened = kit.runtime.stack.at(-1)
+      if (opened?.route === LOGIN_ROUTE) overScreens.add(opened)
       pending = false
     }, 200)
   }, 0)
