@@ -27,6 +27,13 @@ const fontSizeFloor: PostcssPlugin = {
 
 export default defineConfig({
   base: '/app-platform/',
+  define: {
+    // Every component is written with <script setup> (Vant's with setup() too): the options API's
+    // code need not be shipped.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -72,5 +79,15 @@ export default defineConfig({
     // renders its screen, which held the home's first paint for about a third of a second on a
     // slow phone. As files they load beside the code and each is parsed in a task of its own.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    rolldownOptions: {
+      // Only the entry's exports matter to nobody: the screens are its dynamic imports.
+      preserveEntrySignatures: false,
+      output: {
+        // Screens share many small modules (Vant's parts, services, helpers). As chunks of their
+        // own, a first screen needed some twenty files, each a round trip on a slow phone's few
+        // connections; copied into the chunks that use them, it needs a handful.
+        codeSplitting: { inlineChunks: { maxSize: 10_000 } },
+      },
+    },
   },
 })

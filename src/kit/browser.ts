@@ -4,7 +4,7 @@ import { createHistorySync } from './browser/history'
 import { launchQuery } from './address'
 import { createNetwork } from './browser/network'
 import { createStorage } from './browser/storage'
-import { createWaiting, hideLoading, showLoading, showModal, showToast } from './browser/dialogs'
+import { createWaiting, hideLoading, loadDialogs, showLoading, showModal, showToast } from './browser/dialogs'
 import { networkTypeOf, osNameOf, rectOf, type ConnectionInfo } from './browser/device'
 import { createAppEvents } from './runtime/app'
 import { createPageRuntime, settle, type PageEventName } from './runtime/stack'
@@ -46,6 +46,18 @@ export function createBrowserKit(): Kit {
   }
 
   history.boot()
+
+  // No first screen shows a toast or a dialog; their code is fetched once the page has loaded and the
+  // browser is idle, so that the first one shown later need not wait for it.
+  window.addEventListener(
+    'load',
+    () => {
+      const fetchDialogs = () => void loadDialogs().catch(() => {})
+      if ('requestIdleCallback' in window) window.requestIdleCallback(fetchDialogs, { timeout: 3000 })
+      else setTimeout(fetchDialogs, 1000)
+    },
+    { once: true },
+  )
 
   document.addEventListener('visibilitychange', () => {
     if (!app.started()) return

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { bookDetail } from '@/services/textbook'
-import { useAppStore, useArticleStore } from '@/store'
+import { useAppStore } from '@/store'
+import { useArticleStore } from '@/store/article'
 
 vi.mock('@/services/textbook', () => ({ bookDetail: vi.fn() }))
 

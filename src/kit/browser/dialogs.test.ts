@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { createWaiting, showModal } from './dialogs'
+import { createWaiting, hideLoading, loadDialogs, showLoading, showModal as showModalLater, showToast } from './dialogs'
+import { showModal } from './vant-dialogs'
 
 const shownDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
 
@@ -64,5 +65,30 @@ describe('kit dialogs', () => {
     waiting.show('图片上传中...')
     expect(document.querySelector('.kit-waiting')!.getAttribute('aria-label')).toBe('图片上传中...')
     waiting.close()
+  })
+})
+
+describe('kit dialogs before their code has arrived', () => {
+  const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+
+  it('start in the order they were asked for: a loading closed at once stays closed', async () => {
+    showLoading('加载中')
+    hideLoading()
+    await loadDialogs()
+    await settle()
+    // past the toast's fade
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(shownToasts()).toHaveLength(0)
+  })
+
+  it('let a toast show while a dialog they opened stays open', async () => {
+    const answer = showModalLater({ title: '提示', content: '确定退出吗？' })
+    showToast('已保存', { icon: 'none' })
+    await loadDialogs()
+    await settle()
+    expect(shownDialog()).toBeTruthy()
+    expect(shownToasts().map((t) => t.textContent)).toContain('已保存')
+    ;(shownDialog()!.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    expect(await answer).toMatchObject({ cancel: true })
   })
 })

@@ -1,104 +1,45 @@
-import { h, nextTick, ref } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import type { DialogOptions } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult, ToastOptions } from '../types'
 import './waiting.css'
 
-const DEFAULT_TOAST_DURATION = 1500
+type Dialogs = typeof import('./vant-dialogs')
+
+let loaded: Promise<Dialogs> | null = null
+
+/** Vant's dialogs, fetched once; a failed fetch is asked again at the next call. */
+export function loadDialogs(): Promise<Dialogs> {
+  if (loaded) return loaded
+  const loading = import('./vant-dialogs')
+  loaded = loading
+  loading.catch(() => {
+    if (loaded === loading) loaded = null
+  })
+  return loading
+}
+
+// Calls start in the order they were made, whenever the module arrives: a hideLoading right after a
+// showLoading closes it, and a toast after a dialog opens above it. Only the start is queued; a
+// dialog that stays open holds up nothing.
+let queue: Promise<unknown> = Promise.resolve()
+function inOrder<T>(start: (dialogs: Dialogs) => T): Promise<Awaited<T>> {
+  const started = queue.then(loadDialogs).then((dialogs) => ({ value: start(dialogs) }))
+  queue = started.catch(() => {})
+  return started.then((box) => box.value) as Promise<Awaited<T>>
+}
 
 export function showToast(text: string, options: ToastOptions = {}): void {
-  const icon = options.icon ?? 'success'
-  vantToast({
-    message: text,
-    type: icon === 'none' ? 'text' : icon,
-    duration: options.duration ?? DEFAULT_TOAST_DURATION,
-  })
+  inOrder((dialogs) => dialogs.showToast(text, options)).catch((error) => console.error('toast not shown: ' + text, error))
 }
 
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const input = ref(options.editable ? (options.content ?? '') : '')
-  const message: DialogOptions['message'] = options.editable
-    ? ((() =>
-        h('input', {
-          class: 'kit-modal-input',
-          value: input.value,
-          placeholder: options.placeholderText ?? '',
-          onInput: (event: Event) => (input.value = (event.target as HTMLInputElement).value),
-        })) as unknown as DialogOptions['message'])
-    : (options.content ?? '')
-  const action = options.confirmAction
-  const dialog: DialogOptions = {
-    title: options.title,
-    message,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    // Vant keeps the dialog up with a spinner on the confirm button while this is pending.
-    ...(action
-      ? { beforeClose: (how: string) => (how === 'confirm' ? action().then(() => true, () => true) : true) }
-      : {}),
-  }
-  let confirmed = true
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
-  const name = options.title || (typeof options.content === 'string' ? options.content : '') || '提示'
-  try {
-    if (options.showCancel === false) {
-      // An alert cannot be cancelled, so its rejection is no answer: it reaches the caller.
-      const shown = showDialog(dialog)
-      void reachable(name)
-      await shown
-    } else {
-      const shown = showConfirmDialog(dialog)
-      void reachable(name)
-      try {
-        await shown
-      } catch {
-        // Vant rejects a confirm dialog that was cancelled.
-        confirmed = false
-      }
-    }
-  } finally {
-    if (opener?.isConnected) opener.focus()
-  }
-  return { confirm: confirmed, cancel: !confirmed, content: options.editable ? input.value : undefined }
-}
-
-const heard = new WeakSet<HTMLElement>()
-
-/**
- * Vant points a dialog's name at its own text, which names nothing, and only hears Escape while
- * the dialog itself has the focus; a keyboard or screen-reader user needs both.
- */
-async function reachable(name: string): Promise<void> {
-  // After Vant's own focus on the dialog box, which would take the focus from the text field.
-  await nextTick()
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
-  const dialog = dialogs[dialogs.length - 1]
-  if (!dialog) return
-  dialog.removeAttribute('aria-labelledby')
-  dialog.setAttribute('aria-label', name)
-  dialog.setAttribute('aria-modal', 'true')
-  if (!heard.has(dialog)) {
-    heard.add(dialog)
-    dialog.addEventListener('keydown', (event) => {
-      if (event.key !== 'Escape') return
-      const cancel = dialog.querySelector<HTMLElement>('.van-dialog__cancel')
-      // Vant closes a confirm dialog itself when the key reaches the dialog directly.
-      if (cancel && event.target === dialog) return
-      ;(cancel ?? dialog.querySelector<HTMLElement>('.van-dialog__confirm'))?.click()
-    })
-  }
-  ;(dialog.querySelector<HTMLElement>('input') ?? dialog).focus()
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return inOrder((dialogs) => dialogs.showModal(options))
 }
 
 export function showLoading(title = ''): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  inOrder((dialogs) => dialogs.showLoading(title)).catch((error) => console.error('loading not shown', error))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  inOrder((dialogs) => dialogs.hideLoading()).catch(() => {})
 }
 
 /**
