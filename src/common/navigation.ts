@@ -15,14 +15,17 @@ export function isPagePath(url: string): boolean {
   return url.startsWith('/pages') || url.startsWith('/subPackages')
 }
 
-/** Opens an in-app page path, pushed or in place of the top page. True when it was handed to the page stack. */
-export function navigationTo(url: unknown, redirect = false): boolean {
+/**
+ * Opens an in-app page path, pushed or in place of the top page. True when it was handed to the
+ * page stack. `from`: the asking page, for a navigation that follows an answer or a timer.
+ */
+export function navigationTo(url: unknown, redirect = false, from?: number): boolean {
   if (typeof url !== 'string') {
     toast('无效的链接')
     return false
   }
   if (isUrl(url) || !isPagePath(url)) return false
-  const opening = redirect ? kit.redirectTo(url) : kit.navigateTo(url)
+  const opening = redirect ? kit.redirectTo(url, from) : kit.navigateTo(url, from)
   // a path missing from the route table is refused by the page runtime and simply opens nothing
   opening.catch(() => {})
   return true
@@ -79,16 +82,16 @@ export function webViewPage(url: string): string {
 }
 
 /** Shows an address in the app's web page screen, pushed or in place of the top page. */
-export function openLink(url: string, redirect = false): void {
+export function openLink(url: string, redirect = false, from?: number): void {
   const page = webViewPage(url)
-  const opening = redirect ? kit.redirectTo(page) : kit.navigateTo(page)
+  const opening = redirect ? kit.redirectTo(page, from) : kit.navigateTo(page, from)
   // the page runtime refuses only unknown paths; this one is always in the route table
   opening.catch(() => {})
 }
 
 /** Shows an address in the web page screen as it is. */
-export function openThirdPartyApp(url: string): void {
-  navigationTo(webViewPage(url))
+export function openThirdPartyApp(url: string, from?: number): void {
+  navigationTo(webViewPage(url), false, from)
 }
 
 // The random "v" keeps a web view from serving an earlier visit of the same page from its cache.
@@ -135,17 +138,22 @@ const LOGIN_ROUTE = 'pages/login/index'
 // screen, and back after logging in would land on one of them.
 let pending = false
 
-/** Empties the session token and opens the log-in screen once, however many calls come in. */
+/**
+ * Empties the session token and opens the log-in screen once, however many calls come in.
+ *
+ * The log-in screen is always pushed over the screen on top, never in its place: that screen may
+ * hold what the learner typed, picked or answered when the session ran out, and the log-in goes
+ * back to it as it was, so that the learner sends it again.
+ */
 export function toLogin(backHref = ''): void {
   if (pending || kit.getCurrentPages().at(-1)?.route === LOGIN_ROUTE) return
   pending = true
-  const openPages = kit.getCurrentPages().length
   setTimeout(() => {
     token.set('')
     setTimeout(() => {
       const url = '/' + LOGIN_ROUTE + '?tenantId=' + tenantId.get() + '&back_href=' + encodeURIComponent(backHref)
       // The page stack opens it at once; from here the log-in screen on top is the guard.
-      navigationTo(url, openPages > 1)
+      navigationTo(url)
       pending = false
     }, 200)
   }, 0)

@@ -59,6 +59,10 @@ export interface FakeKit extends Kit {
   frameListeners: { origin: string; cb: (data: unknown) => void }[]
   /** Elements watched with `observeVisible`; a test brings one into view by calling its `cb`. */
   observed: { element: Element; cb: () => void }[]
+  /** Whether the browser's history holds an entry before the app's, for `leaveApp`. */
+  historyBefore: boolean
+  /** How many times the app stepped back out of itself. */
+  leftApp: number
   /** Whether a screen has switched the long-press menu off. */
   contextMenuOff: boolean
 }
@@ -121,10 +125,17 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
       handlers.unshift({ pattern, handler: typeof handler === 'function' ? handler : () => handler })
     },
 
-    navigateTo: (url) => settle(() => runtime.navigateTo(url)),
-    redirectTo: (url) => settle(() => runtime.redirectTo(url)),
-    reLaunch: (url) => settle(() => runtime.reLaunch(url)),
-    navigateBack: (delta) => settle(() => runtime.navigateBack(delta)),
+    navigateTo: (url, from) => settle(() => runtime.navigateTo(url, from)),
+    redirectTo: (url, from) => settle(() => runtime.redirectTo(url, from)),
+    reLaunch: (url, from) => settle(() => runtime.reLaunch(url, from)),
+    navigateBack: (delta, from) => settle(() => runtime.navigateBack(delta, from)),
+    historyBefore: false,
+    leftApp: 0,
+    leaveApp() {
+      if (runtime.stack.length !== 1 || !fake.historyBefore) return false
+      fake.leftApp++
+      return true
+    },
     getCurrentPages: () => runtime.getCurrentPages(),
     getLaunchOptions: () => ({ query: { ...fake.launch.query } }),
     forgetLaunchParam(name) {
