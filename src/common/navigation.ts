@@ -31,12 +31,15 @@ export function navigationTo(url: unknown, redirect = false, from?: number): boo
   return true
 }
 
-/** Opens an address the platform supplied: an in-app page path, or anything else in the web page screen. */
-export function linkToBefore(url: unknown): boolean | void {
+/**
+ * Opens an address the platform supplied: an in-app page path, or anything else in the web page
+ * screen. `from`: the asking page, when the address came with an answer.
+ */
+export function linkToBefore(url: unknown, from?: number): boolean | void {
   if (!url) return false
   // platform records may carry a number or a record here: that goes to openH5, which refuses it
-  if (typeof url === 'string' && isPagePath(url)) return navigationTo(url)
-  openH5(url)
+  if (typeof url === 'string' && isPagePath(url)) return navigationTo(url, false, from)
+  openH5(url, from)
 }
 
 /** Splits at the first "#": the part before it and the rest from the "#" on. */
@@ -62,7 +65,7 @@ function putFirstInQuery(front: string, param: string): string {
 }
 
 /** Shows an http(s) address in the web page screen; addresses of our service get the session first. */
-export function openH5(url: unknown): void {
+export function openH5(url: unknown, from?: number): void {
   if (!isUrl(url)) {
     toast('无效的链接')
     return
@@ -73,7 +76,7 @@ export function openH5(url: unknown): void {
     if (!front.includes('token=')) front = putFirstInQuery(front, 'token=' + token.get())
     if (!front.includes('tenantId=')) front = putFirstInQuery(front, 'tenantId=' + tenantId.get())
   }
-  openLink(front + rest)
+  openLink(front + rest, false, from)
 }
 
 /** The web page screen's address showing `url`. */

@@ -15,6 +15,10 @@ export interface HttpOptions {
   keepalive?: boolean
   /** A failure reaches the caller without a toast: the caller tells the learner once for a run of failures. */
   quiet?: boolean
+  /** The session the call speaks for, in place of the stored one (which may be gone already). */
+  session?: string
+  /** False: an expired session is no reason to open the log-in screen (the call ends the session anyway). */
+  redirectOnExpiry?: boolean
 }
 
 /** A local file path, or upload settings with at least the file. */
@@ -90,7 +94,7 @@ function withHost(url: string): string {
 // module, so writing the token into them would leak one learner's session into the next request.
 function headersFor(options: HttpOptions): Record<string, string> {
   const caller = options.header ?? {}
-  return { ...caller, [settings.tokenHeader]: caller[settings.tokenHeader] || getAuthorization() }
+  return { ...caller, [settings.tokenHeader]: caller[settings.tokenHeader] || options.session || getAuthorization() }
 }
 
 // The platform scopes calls by tenant, also those made before anyone is logged in; it reads the
@@ -99,10 +103,10 @@ function requestHook(request: { header?: Record<string, string> }, _options: Htt
   request.header = { ...request.header, tenantId: String(tenantId.get() || parseTenantId()) }
 }
 
-function settle(body: unknown): Outcome {
+function settle(body: unknown, options: HttpOptions): Outcome {
   if (!isObject(body)) return { settled: false }
   if (body.code === SESSION_EXPIRED) {
-    if (getCurrentPage()?.route !== LOGIN_PAGE) toLogin()
+    if (options.redirectOnExpiry !== false && getCurrentPage()?.route !== LOGIN_PAGE) toLogin()
     return { expired: new SessionExpiredError(body) }
   }
   if (body.code === 0) return { settled: true, data: body.data }
@@ -127,7 +131,7 @@ function send(request: RequestOptions & HttpOptions, attempts: Attempts): Promis
   }
   return kit.request(request).then(
     (answer) => {
-      const outcome = settle(answer.data)
+      const outcome = settle(answer.data, request)
       if ('expired' in outcome) return Promise.reject(outcome.expired)
       return outcome.settled ? outcome.data : again(answer.data)
     },
@@ -179,7 +183,7 @@ function upload<T = unknown>(url: string, file: UploadFile, options: HttpOptions
       answer.errMsg === 'uploadFile:ok' && answer.statusCode === 200 && typeof answer.data === 'string'
         ? jsonParse<unknown>(answer.data, answer.data)
         : answer.data
-    const outcome = settle(body)
+    const outcome = settle(body, options)
     if ('expired' in outcome) return Promise.reject(outcome.expired)
     return outcome.settled ? (outcome.data as T | null | undefined) : fail(body)
   })

@@ -80,6 +80,11 @@ export interface ModalOptions {
   /** Shows an input; its text comes back as `content`. */
   editable?: boolean
   placeholderText?: string
+  /**
+   * What confirming does before the dialog closes: the dialog stays up, its confirm button busy,
+   * until the promise settles (either way).
+   */
+  confirmAction?: () => Promise<unknown>
 }
 
 export interface ModalResult {

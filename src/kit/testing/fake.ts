@@ -48,6 +48,8 @@ export interface FakeKit extends Kit {
   modalAnswers: ModalResult[]
   launch: LaunchOptions
   system: SystemInfo
+  /** The phone's connection comes or goes: every network listener hears it. */
+  setOnline(online: boolean, type?: string): void
   /** Brings the app to the foreground / background as a visibility change would. */
   show(): void
   hide(): void
@@ -87,6 +89,7 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
   }
   const handlers: { pattern: string | RegExp; handler: FakeHandler }[] = []
   const netCbs = new Set<(online: boolean, type: string) => void>()
+  let networkType = 'wifi'
   const runtime = createPageRuntime()
   const app = createAppEvents(runtime)
 
@@ -184,7 +187,9 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     },
     async showModal(options) {
       fake.modals.push(options)
-      return fake.modalAnswers.shift() ?? { confirm: true, cancel: false, content: '' }
+      const answer = fake.modalAnswers.shift() ?? { confirm: true, cancel: false, content: '' }
+      if (answer.confirm && options.confirmAction) await options.confirmAction().catch(() => {})
+      return answer
     },
     showLoading() {
       fake.loading.shown++
@@ -200,7 +205,11 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     },
 
     getSystemInfo: () => ({ ...fake.system }),
-    getNetworkType: async () => 'wifi',
+    getNetworkType: async () => networkType,
+    setOnline(online, type = online ? 'wifi' : 'none') {
+      networkType = type
+      for (const cb of [...netCbs]) cb(online, type)
+    },
     onNetworkStatusChange(cb) {
       netCbs.add(cb)
       return () => netCbs.delete(cb)
