@@ -61,6 +61,8 @@ export interface FakeKit extends Kit {
   observed: { element: Element; cb: () => void }[]
   /** Whether a screen has switched the long-press menu off. */
   contextMenuOff: boolean
+  /** Elements a screen asked to bring into view sideways, in order. */
+  revealed: Element[]
 }
 
 export interface FakeKitOptions {
@@ -219,6 +221,10 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
       return () => {
         fake.observed = fake.observed.filter((e) => e !== entry)
       }
+    },
+    revealed: [],
+    revealSideways(element) {
+      if (element) fake.revealed.push(element)
     },
     contextMenuOff: false,
     disableContextMenu() {
