@@ -32,7 +32,7 @@ export function useClassScreen(options: { endAtMidnight?: boolean } = {}) {
   const addClassStatus = computed(() => (isInit.value ? phaseBadge[badgePhase.value] : ''))
 
   /** Asks for the class record; false when it could not be had (the request layer has said so). */
-  async function loadClass(): Promise<boolean> {
+  async function loadRecord(): Promise<boolean> {
     try {
       detailData.value = (await klass.classDetail({ id: classGroupId.value })) ?? {}
     } catch {
@@ -98,7 +98,7 @@ export function useClassScreen(options: { endAtMidnight?: boolean } = {}) {
     commentStatus: comments.status,
     badgePhase,
     addClassStatus,
-    loadClass,
+    loadRecord,
     selectTab,
     toggleNotice,
     errorImg,
