@@ -12,6 +12,9 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+// Vant's modules that keep state for every component built on them.
+const vantCore = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](composables|utils|config-provider|locale|popup|overlay|icon|badge|loading))[\\/]/
+
 // The 375-wide design scales down on narrower phones; its texts keep their proportions only
 // above 12 px, the smallest size a learner with poor sight can still read at 320 px.
 const MIN_FONT_SIZE = '12px'
@@ -80,13 +83,23 @@ export default defineConfig({
     // slow phone. As files they load beside the code and each is parsed in a task of its own.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
-      // Only the entry's exports matter to nobody: the screens are its dynamic imports.
+      // Nobody imports the entry's exports: the screens are its dynamic imports.
       preserveEntrySignatures: false,
       output: {
-        // Screens share many small modules (Vant's parts, services, helpers). As chunks of their
-        // own, a first screen needed some twenty files, each a round trip on a slow phone's few
-        // connections; copied into the chunks that use them, it needs a handful.
-        codeSplitting: { inlineChunks: { maxSize: 10_000 } },
+        // Screens share many small modules (Vant's components, services, helpers). As chunks of
+        // their own, a first screen needed some twenty files, each a round trip on a slow phone's
+        // few connections. Copied into the chunks that use them, a screen needs two or three.
+        // What holds state for all screens stays one file, copied nowhere: Vant's foundation (ids,
+        // z-index, scroll lock, locale, the popup and icon its components build on), the date
+        // library with its plugins, and the sanitiser with its hooks.
+        codeSplitting: {
+          groups: [{ name: 'vant-core', test: vantCore, includeDependenciesRecursively: false }],
+          inlineChunks: {
+            maxSize: 40_000,
+            maxDuplicatedSize: Number.MAX_SAFE_INTEGER,
+            exclude: [vantCore, /node_modules[\\/](dayjs|dompurify)[\\/]/, /src[\\/]components[\\/]sanitize-html\.ts$/],
+          },
+        },
       },
     },
   },

@@ -60,7 +60,10 @@ test('a parent column lists the courses of the columns below it', async ({ page,
   await expect(centre.locator('.categories__card').first()).toBeVisible()
   await expectAccessible(page, 'course centre, collection cards')
   await centre.getByRole('button', { name: '更多>>' }).click()
-  await expect(topPage(page).locator('.categories-list .categories__card')).toHaveCount(7)
+  // the first page holds 7; a page too short to scroll asks for the next one at once, as its end is reached
+  const cards = topPage(page).locator('.categories-list .categories__card')
+  await expect(cards.nth(6)).toBeVisible()
+  expect([7, 10]).toContain(await cards.count())
   await expectAccessible(page, 'collection list')
   await page.goBack()
   // a subject tab starts the picker again from a closed tree
