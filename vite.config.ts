@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './build/precompress.ts'
 import { iconFontAsFile } from './build/icon-font.ts'
@@ -14,6 +15,24 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 
 // Vant's modules that keep state for every component built on them.
 const vantCore = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](composables|utils|config-provider|locale|popup|overlay|icon|badge|loading))[\\/]/
+
+// Top-level state in one of our modules: a variable, or a collection or reactive value made at load.
+const TOP_LEVEL_STATE =
+  /^(?:export\s+)?(?:let|var)\s|^(?:export\s+)?const\s+\w+\s*(?::[^=\n]+)?=\s*(?:new\s+(?:Map|Set|WeakMap|WeakSet)\b|(?:ref|reactive|shallowRef)\(|\[\s*\])/m
+
+/** Whether a module of ours keeps state at its top level (a `<script setup>` block keeps it per component). */
+function keepsState(id: string): boolean {
+  const file = id.split('?')[0]!
+  if (!file.startsWith(fileURLToPath(new URL('./src/', import.meta.url))) || !/\.(ts|vue)$/.test(file)) return false
+  let code: string
+  try {
+    code = readFileSync(file, 'utf8')
+  } catch {
+    return false
+  }
+  if (file.endsWith('.vue')) code = [...code.matchAll(/<script(?![^>]*\bsetup\b)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+  return TOP_LEVEL_STATE.test(code)
+}
 
 // The 375-wide design scales down on narrower phones; its texts keep their proportions only
 // above 12 px, the smallest size a learner with poor sight can still read at 320 px.
@@ -89,15 +108,19 @@ export default defineConfig({
         // Screens share many small modules (Vant's components, services, helpers). As chunks of
         // their own, a first screen needed some twenty files, each a round trip on a slow phone's
         // few connections. Copied into the chunks that use them, a screen needs two or three.
-        // What holds state for all screens stays one file, copied nowhere: Vant's foundation (ids,
-        // z-index, scroll lock, locale, the popup and icon its components build on), the date
-        // library with its plugins, and the sanitiser with its hooks.
+        // What holds state stays one file, copied nowhere: what the entry runs, Vant's foundation
+        // (ids, z-index, scroll lock, locale, the popup and icon its components build on), the
+        // date library with its plugins, the sanitiser with its hooks, and every module of ours
+        // with state at its top level (such as the record a list hands to its detail).
         codeSplitting: {
-          groups: [{ name: 'vant-core', test: vantCore, includeDependenciesRecursively: false }],
+          groups: [
+            { name: 'app', tags: ['$initial'], priority: 2 },
+            { name: 'vant-core', test: vantCore, includeDependenciesRecursively: false, priority: 1 },
+          ],
           inlineChunks: {
             maxSize: 40_000,
             maxDuplicatedSize: Number.MAX_SAFE_INTEGER,
-            exclude: [vantCore, /node_modules[\\/](dayjs|dompurify)[\\/]/, /src[\\/]components[\\/]sanitize-html\.ts$/],
+            exclude: [vantCore, /node_modules[\\/](dayjs|dompurify)[\\/]/, keepsState],
           },
         },
       },
