@@ -3,11 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
-import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './build/precompress.ts'
 import { iconFontAsFile } from './build/icon-font.ts'
 import { screenPreload } from './build/screen-preload.ts'
+import { keepsStateIn, stateInOneChunk } from './build/chunk-state.ts'
 import { entryPage } from './src/config/routes.ts'
 import type { Plugin as PostcssPlugin } from 'postcss'
 
@@ -16,23 +16,15 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 // Vant's modules that keep state for every component built on them.
 const vantCore = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](composables|utils|config-provider|locale|popup|overlay|icon|badge|loading))[\\/]/
 
-// Top-level state in one of our modules: a variable, or a collection or reactive value made at load.
-const TOP_LEVEL_STATE =
-  /^(?:export\s+)?(?:let|var)\s|^(?:export\s+)?const\s+\w+\s*(?::[^=\n]+)?=\s*(?:new\s+(?:Map|Set|WeakMap|WeakSet)\b|(?:ref|reactive|shallowRef)\(|\[\s*\])/m
-
-/** Whether a module of ours keeps state at its top level (a `<script setup>` block keeps it per component). */
-function keepsState(id: string): boolean {
-  const file = id.split('?')[0]!
-  if (!file.startsWith(fileURLToPath(new URL('./src/', import.meta.url))) || !/\.(ts|vue)$/.test(file)) return false
-  let code: string
-  try {
-    code = readFileSync(file, 'utf8')
-  } catch {
-    return false
-  }
-  if (file.endsWith('.vue')) code = [...code.matchAll(/<script(?![^>]*\bsetup\b)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
-  return TOP_LEVEL_STATE.test(code)
-}
+// What must exist once in the app, never copied into the chunks that use it: Vant's foundation,
+// its imperative dialogs (each a single instance), the date library with its plugins, the sanitiser
+// with its hooks, and every module of ours with state at its top level.
+const single = [
+  vantCore,
+  /vant[\\/]es[\\/][a-z-]+[\\/]function-call\.mjs$/,
+  /node_modules[\\/](dayjs|dompurify)[\\/]/,
+  keepsStateIn(fileURLToPath(new URL('./src/', import.meta.url))),
+]
 
 // The 375-wide design scales down on narrower phones; its texts keep their proportions only
 // above 12 px, the smallest size a learner with poor sight can still read at 320 px.
@@ -72,6 +64,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(root),
     screenPreload(entryPage, ['src/static/home/entry-banner.jpg']),
+    stateInOneChunk(single),
     precompress(),
   ],
   css: {
@@ -108,10 +101,8 @@ export default defineConfig({
         // Screens share many small modules (Vant's components, services, helpers). As chunks of
         // their own, a first screen needed some twenty files, each a round trip on a slow phone's
         // few connections. Copied into the chunks that use them, a screen needs two or three.
-        // What holds state stays one file, copied nowhere: what the entry runs, Vant's foundation
-        // (ids, z-index, scroll lock, locale, the popup and icon its components build on), the
-        // date library with its plugins, the sanitiser with its hooks, and every module of ours
-        // with state at its top level (such as the record a list hands to its detail).
+        // What the entry runs is one chunk, and what holds state (`single`) is copied nowhere;
+        // the build fails should either be found in two chunks.
         codeSplitting: {
           groups: [
             { name: 'app', tags: ['$initial'], priority: 2 },
@@ -120,7 +111,7 @@ export default defineConfig({
           inlineChunks: {
             maxSize: 40_000,
             maxDuplicatedSize: Number.MAX_SAFE_INTEGER,
-            exclude: [vantCore, /node_modules[\\/](dayjs|dompurify)[\\/]/, keepsState],
+            exclude: single,
           },
         },
       },
