@@ -41,3 +41,22 @@ describe('the first screen preload', () => {
     expect(preloaded().map((link) => link.href)).toEqual(hrefs)
   })
 })
+
+describe('the framed screen prefetch', () => {
+  afterEach(() => {
+    document.head.innerHTML = ''
+  })
+
+  it('fetches the files of the screen a frame will show into the cache, without running them', () => {
+    window.location.hash = '#/pages/login/index'
+    preloadFirstScreen(files, screens, 'pages/index-cy/index', '/app-platform/')
+    document.head.innerHTML = ''
+    ;(window as Window & { __prefetchScreen?: (route: string) => void }).__prefetchScreen?.('pages/index-cy/index')
+    expect(preloaded().map((link) => [link.rel, link.href])).toEqual([
+      ['prefetch', '/app-platform/assets/home.js'],
+      ['prefetch', '/app-platform/assets/home.css'],
+      ['prefetch', '/app-platform/assets/banner.jpg'],
+    ])
+    window.location.hash = ''
+  })
+})

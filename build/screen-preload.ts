@@ -22,6 +22,16 @@ function closure(bundle: OutputBundle, start: string, into = new Set<string>()):
  * The picture is the screen's largest paint, so it goes before the rest.
  */
 export function preloadFirstScreen(files: string[], screens: Record<string, number[]>, entryPage: string, base: string): void {
+  // A screen shown in a frame of this page boots this build again: its files are fetched into the
+  // cache beside the frame's own page (see the kit's prefetchFramedScreen).
+  ;(window as Window & { __prefetchScreen?: (route: string) => void }).__prefetchScreen = (framed) => {
+    for (const index of screens[framed] || []) {
+      const link = document.createElement('link')
+      link.rel = 'prefetch'
+      link.href = base + files[index]
+      document.head.appendChild(link)
+    }
+  }
   const route = location.hash.replace(/^#\/?/, '').split('?')[0] || entryPage
   for (const index of screens[route] || []) {
     const link = document.createElement('link')

@@ -17,6 +17,8 @@ declare global {
     /** The installed kit and the page events delivered so far, in the browser-test build only. */
     __appKit?: Kit
     __appTrace?: { id: number; route: string; event: PageEventName }[]
+    /** Set by the page's first lines (build/screen-preload.ts): fetches a screen's files into the cache. */
+    __prefetchScreen?: (route: string) => void
   }
 }
 
@@ -159,6 +161,19 @@ export function createBrowserKit(): Kit {
       return response.headers.get('date') ?? ''
     },
     pageOrigin: () => window.location.origin,
+    prefetchFramedScreen(address) {
+      let url: URL
+      try {
+        url = new URL(address, window.location.href)
+      } catch {
+        return
+      }
+      // Only a page of this very build: another origin may serve another build, whose files differ.
+      const base = import.meta.env.BASE_URL.replace(/\/$/, '')
+      if (url.origin !== window.location.origin || !url.pathname.startsWith(base)) return
+      const route = url.hash.replace(/^#\/?/, '').split('?')[0]
+      if (route) window.__prefetchScreen?.(route)
+    },
     onFrameMessage(frame, origin, cb) {
       const listener = (event: MessageEvent) => {
         if (event.source === frame.contentWindow && event.origin === origin) cb(event.data)

@@ -192,6 +192,12 @@ export interface Kit {
   /** Origin of the current page, for addresses the platform builds on it. */
   pageOrigin(): string
   /**
+   * For an address of this app's own build shown in a frame: starts fetching the code of the screen
+   * its hash names into the browser's cache, beside the frame's own page, which would ask for it
+   * only once it has been fetched and read. Does nothing for any other address.
+   */
+  prefetchFramedScreen(address: string): void
+  /**
    * Messages posted by the page shown in a frame. Only messages whose source is that frame's own
    * window and whose origin is `origin` reach the callback.
    */

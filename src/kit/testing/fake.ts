@@ -42,6 +42,8 @@ export interface FakeKit extends Kit {
   /** Every font asked for by `loadFonts`; set `fontFailure` to make the next loads reject. */
   fontsLoaded: { font: string; text?: string }[]
   fontFailure: Error | null
+  /** Every address handed to `prefetchFramedScreen`. */
+  framedPrefetches: string[]
   /** Answers for requests: the first handler whose pattern is found in the url. */
   route(pattern: string | RegExp, handler: FakeHandler | FakeAnswer): void
   /** The answer to the next modals, in order; default is a confirm. */
@@ -115,6 +117,7 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     saved: [],
     fontsLoaded: [],
     fontFailure: null,
+    framedPrefetches: [],
     modalAnswers: [],
     launch: { query: { ...(opts.launchQuery ?? {}) } },
     system: { osName: opts.osName ?? 'android', windowWidth: 375, windowHeight: 667, userAgent: opts.userAgent ?? '' },
@@ -228,6 +231,9 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     restart() {},
     headCurrentPage: async () => fake.serverDate,
     pageOrigin: () => fake.pageOriginValue,
+    prefetchFramedScreen(address) {
+      fake.framedPrefetches.push(address)
+    },
     onFrameMessage(_frame, origin, cb) {
       const entry = { origin, cb }
       fake.frameListeners.push(entry)

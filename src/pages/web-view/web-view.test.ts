@@ -35,6 +35,13 @@ describe('web page screen', () => {
     const { frame } = open(linkUrl)
     await flushPromises()
     expect(frame().exists()).toBe(false)
+    expect(fake.framedPrefetches).toEqual([])
+  })
+
+  it('has the code of the screen it will show fetched beside its page', async () => {
+    open()
+    await flushPromises()
+    expect(fake.framedPrefetches).toEqual([SHOWN])
   })
 
   it('closes its waiting dialog when the frame has loaded, and only once', async () => {
