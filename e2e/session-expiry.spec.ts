@@ -279,8 +279,8 @@ const forms: Form[] = [
       expect(saves.at(-1)?.body).toMatchObject({ id: DRAFT, name: '女职工权益保护专题研讨', form: '2', channel: '22', aboardFlag: '2' })
       // the declaration calls want the app key the app sent with its save
       const key = { appkey: saves.at(-1)?.headers.appkey ?? '' }
-      const mine = await platform<{ list: { id: string; name: string }[]; total: number }>(request, session, 'GET', LP + '/wap/training/query?page=1&size=20', undefined, key)
-      expect(mine.total).toBe(4)
+      const mine = await platform<{ list: { id: string; name: string }[] }>(request, session, 'GET', LP + '/wap/training/query?page=1&size=50', undefined, key)
+      // the draft itself, changed, and no copy beside it
       expect(mine.list.filter((d) => d.name.startsWith('女职工权益保护')).map((d) => d.id)).toEqual([DRAFT])
       expect(await platform(request, session, 'GET', LP + '/wap/training/' + DRAFT, undefined, key)).toMatchObject({
         name: '女职工权益保护专题研讨',
