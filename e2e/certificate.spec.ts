@@ -72,3 +72,63 @@ test('a certificate whose picture cannot be loaded closes "生成中..." and say
   await topPage(page).getByRole('button', { name: '查看证书' }).click()
   await expect(page.getByRole('img', { name: '结业证书' })).toBeVisible({ timeout: 30000 })
 })
+
+/** The box of the seal's red ink in the lower right quarter of the drawn picture, in picture pixels. */
+function sealInk(picture: ReturnType<Page['getByRole']>) {
+  return picture.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const context = canvas.getContext('2d')!
+    context.drawImage(img, 0, 0)
+    // Below the heading and inside the frame, whose corners are of a darker red than the seal.
+    const [x0, y0, x1, y1] = [1300, 1000, 2480, 1690]
+    const { data } = context.getImageData(x0, y0, x1 - x0, y1 - y0)
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity]
+    for (let y = 0; y < y1 - y0; y++) {
+      for (let x = 0; x < x1 - x0; x++) {
+        const i = (y * (x1 - x0) + x) * 4
+        const [r, g, b] = [data[i], data[i + 1], data[i + 2]]
+        if (r > 180 && g > 55 && g < 110 && b > 40 && b < 100) {
+          left = Math.min(left, x)
+          right = Math.max(right, x)
+          top = Math.min(top, y)
+          bottom = Math.max(bottom, y)
+        }
+      }
+    }
+    return { left: left + x0, top: top + y0, width: right - left + 1, height: bottom - top + 1 }
+  })
+}
+
+test('the seal is drawn round at 160×160 on the date, and in the same place without a date', async ({ page }) => {
+  const session = await logIn(page)
+  let withoutDate = false
+  await page.route('**/graduate/certificate**', async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { data: { graduateTime?: string }[] }
+    if (withoutDate) for (const record of body.data) record.graduateTime = ''
+    await route.fulfill({ response: answer, json: body })
+  })
+  const drawn = async () => {
+    await openWebBuild(page, session, '/pages/online-class/detail?classGroupId=' + ENDED)
+    await topPage(page).getByRole('button', { name: '查看证书' }).click()
+    const picture = page.getByRole('img', { name: '结业证书' })
+    await expect(picture).toBeVisible({ timeout: 30000 })
+    return sealInk(picture)
+  }
+
+  const dated = await drawn()
+  withoutDate = true
+  const undated = await drawn()
+  // The seal's ring fills its box but for 3 of its 160 units on each side: 308 of 320 pixels at scale 2.
+  for (const seal of [dated, undated]) {
+    expect(seal.width).toBeGreaterThanOrEqual(304)
+    expect(seal.width).toBeLessThanOrEqual(312)
+    expect(Math.abs(seal.height - seal.width)).toBeLessThanOrEqual(2)
+  }
+  // Moved out by a fifth of its width past the date's right end, which is the body's (1300 − 150).
+  expect(Math.abs(dated.left + dated.width - 2 * (1150 + 32 - 3))).toBeLessThanOrEqual(3)
+  expect(Math.abs(undated.left - dated.left)).toBeLessThanOrEqual(2)
+  expect(Math.abs(undated.top - dated.top)).toBeLessThanOrEqual(2)
+})

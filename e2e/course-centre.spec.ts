@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { requestsTo, scrollToRemaining, topPage } from './helpers'
+import { pushScreen, requestsTo, scrollToRemaining, topPage } from './helpers'
 import { logIn } from './learning-helpers'
 import { expectAccessible } from './axe'
 
@@ -85,3 +85,22 @@ test('a visitor tapping a sort tab is sent to log in', async ({ page }) => {
   await centre.getByRole('button', { name: '时间' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/index/)
 })
+
+for (const width of [390, 320]) {
+  test(`opened on the live subject at ${width} px, the subject row shows the marked tab`, async ({ page }) => {
+    await logIn(page)
+    await page.setViewportSize({ width, height: 844 })
+    await pushScreen(page, '/pages/course/index?type=3')
+    const centre = topPage(page).locator('.centre')
+    const marked = centre.locator('.centre__subject.is-active')
+    await expect(marked).toHaveText('直播课')
+    await expect(centre.locator('.centre__subject')).not.toHaveCount(1)
+    const row = (await centre.locator('.centre__subjects').boundingBox())!
+    await expect
+      .poll(async () => {
+        const tab = (await marked.boundingBox())!
+        return tab.x >= row.x && tab.x + tab.width <= row.x + row.width
+      })
+      .toBe(true)
+  })
+}

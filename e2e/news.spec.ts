@@ -59,6 +59,38 @@ test('the news detail likes and unlikes, the count going up and back', async ({ 
   await expect(screen.locator('.info-detail__favorite')).toHaveAttribute('aria-pressed', 'true')
 })
 
+test('a style sheet or a fixed layer in an article leaves the app\'s bar and buttons as they were, also above it', async ({ page }) => {
+  const GREEN = 'rgb(0, 255, 0)'
+  await logIn(page)
+  await page.route('**/cms-service/api/article/' + TRAINING_NOTICE + '*', async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { data: { content: string } }
+    body.data.content =
+      '<p>正文</p><style>h1{color:' + GREEN + '!important}.info-detail__bar{display:none!important}' +
+      '.kit-nav-bar{display:none!important}</style>' +
+      `<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;background-color:${GREEN}">遮罩</div>` +
+      '<p class="van-overlay">覆盖</p>'
+    await route.fulfill({ response: answer, json: body })
+  })
+  await pushScreen(page, '/pages/info/detail?id=' + TRAINING_NOTICE)
+  const screen = topPage(page)
+  await expect(screen.locator('.rich-text')).toContainText('遮罩')
+  const colour = (selector: string) => topPage(page).locator(selector).first().evaluate((el) => getComputedStyle(el).color)
+
+  await expect(screen.locator('.kit-nav-bar')).toBeVisible()
+  await expect(screen.locator('.info-detail__bar')).toBeVisible()
+  expect(await colour('.info-detail__title')).not.toBe(GREEN)
+  // The like button takes the tap: no layer lies over it.
+  const like = screen.locator('.info-detail__like')
+  await like.click()
+  await expect(like).toHaveText('37')
+
+  await pushScreen(page, '/pages/info/index?cateId=' + NEWS_CATALOG)
+  await expect(topPage(page).locator('.news__title').first()).toBeVisible()
+  await expect(topPage(page).locator('.kit-nav-bar')).toBeVisible()
+  expect(await colour('.kit-nav-bar__title')).not.toBe(GREEN)
+})
+
 test('a double tap on a slow like sends one like, and a refused one leaves the count', async ({ page, request }) => {
   await logIn(page)
   await pushScreen(page, '/pages/info/detail?id=' + TRAINING_NOTICE)

@@ -18,6 +18,7 @@ import {
   showTimePipe,
   throttle,
   toast,
+  toText,
   validPassword,
   validPhone,
 } from './utils'
@@ -201,8 +202,28 @@ describe('replaceUrl', () => {
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['/course/a.png', settings.imageHost + '/course/a.png'],
     ['course/a.png', settings.imageHost + '/course/a.png'],
+    // a picture id the platform sent as a number is still a path
+    [42, settings.imageHost + '/42'],
+    [{ url: 'a.png' }, ''],
   ])('%j gives %j', (path, address) => {
     expect(replaceUrl(path)).toBe(address)
+  })
+})
+
+describe('toText', () => {
+  it.each([
+    ['2026-06-01', '2026-06-01'],
+    ['', ''],
+    [20260601, '20260601'],
+    [13.8, '13.8'],
+    [true, 'true'],
+    [Number.NaN, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ day: '2026-06-01' }, ''],
+    [['2026-06-01'], ''],
+  ])('%j reads as %j', (value, text) => {
+    expect(toText(value)).toBe(text)
   })
 })
 

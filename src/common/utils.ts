@@ -7,8 +7,21 @@ export function toast(text: string): void {
   kit.showToast(text, { icon: 'none', duration: 1500 })
 }
 
+/**
+ * A value of a platform record as text, before any text method is called on it: the platform
+ * sends numbers where text is expected now and then. A number or flag is written out; nothing, a
+ * record or a list is "".
+ */
+export function toText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  return ''
+}
+
 /** A stored picture or file path as an address a picture element or the player can load. */
-export function replaceUrl(path: string | null | undefined): string {
+export function replaceUrl(value: unknown): string {
+  const path = toText(value)
   if (!path) return ''
   if (path.includes('http')) return path
   return settings.imageHost + (path.startsWith('/') ? '' : '/') + path

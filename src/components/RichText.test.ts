@@ -22,9 +22,65 @@ describe('RichText', () => {
     ['an event handler', '<img src="/a.png" onerror="window.hacked = 1">', '[onerror]'],
     ['a script address', '<a href="javascript:alert(1)">点我</a>', 'a[href^="javascript"]'],
     ['a frame', '<iframe src="https://evil.example/"></iframe>', 'iframe'],
+    ['a style sheet', '<p>正文</p><style>h1{color:red!important}.info-detail__bar{display:none!important}</style><h1>标题</h1>', 'style'],
+    ['an imported style sheet', '<p>正文</p><style>@import url(https://evil.example/app.css);</style>', 'style'],
+    ['a style sheet inside a picture', '<svg><style>h1{color:red}</style><circle r="4"></circle></svg>', 'style'],
+    ['a linked style sheet', '<link rel="stylesheet" href="https://evil.example/app.css"><p>正文</p>', 'link'],
+    ['a class that would pick up the app\'s own rules', '<div class="van-overlay">遮罩</div>', '[class]'],
+    ['an id that would pick up the app\'s own rules', '<div id="app">正文</div>', '[id]'],
   ])('removes %s', (_label, html, selector) => {
     const view = render(html)
     expect(view.element.querySelector(selector)).toBeNull()
+    // The sheet's text is not left behind as text either.
+    expect(view.text()).not.toMatch(/[{}]|@import/)
+  })
+
+  const styled = (style: string) => render(`<p style="${style}">正文</p>`).find('p').element as HTMLElement
+
+  it.each([
+    [
+      'a fixed layer over the whole app',
+      'position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;height:100vh;background-color:#fff',
+      ['background-color'],
+      ['position', 'top', 'left', 'right', 'bottom', 'z-index', 'height'],
+    ],
+    ['a transform that moves the text away', 'transform:translateY(-300px);color:#333', ['color'], ['transform']],
+    ['a box taken out of the text', 'display:none;float:left;visibility:hidden;opacity:0', [], ['display', 'float', 'visibility', 'opacity']],
+    [
+      'the look of text',
+      'text-align:center;font-weight:bold;font-style:italic;font-size:18px;line-height:1.8;text-indent:2em;text-decoration:underline;margin:0 auto 12px;padding:4px',
+      ['text-align', 'font-weight', 'font-style', 'font-size', 'line-height', 'text-indent', 'margin-bottom', 'margin-left', 'padding-top'],
+      [],
+    ],
+    ['a font shorthand, by its text parts', 'font:bold 16px/1.8 serif', ['font-weight', 'font-size', 'line-height'], ['font-family']],
+    ['a negative margin that pulls the text over the title', 'margin-top:-400px;margin-left:12px', ['margin-left'], ['margin-top']],
+    ['a negative indent that pushes the text off the side', 'text-indent:-9999px', [], ['text-indent']],
+    ['a background picture fetched from elsewhere', 'background:url(https://evil.example/x.png) red', ['background-color'], ['background-image']],
+    ['a size worked out from the screen', 'width:calc(100vw + 40px);font-size:10vw', [], ['width', 'font-size']],
+    ['a glyph wider than the phone', 'font-size:400px', [], ['font-size']],
+    ['a fixed maximum width from a wide screen', 'max-width:2000px', [], ['max-width']],
+    ['an @import among the declarations', '@import url(https://evil.example/app.css);color:blue', ['color'], []],
+  ])('keeps of %s only the look of text', (_label, style, kept, dropped) => {
+    const el = styled(style)
+    for (const name of kept) expect(el.style.getPropertyValue(name), name).not.toBe('')
+    for (const name of dropped) expect(el.style.getPropertyValue(name), name).toBe('')
+    if (!kept.length) expect(el.hasAttribute('style')).toBe(false)
+  })
+
+  it('drops the importance of every declaration it keeps', () => {
+    const el = styled('color:red !important;font-weight:bold !important')
+    expect(el.style.getPropertyValue('color')).toBe('red')
+    expect(el.style.getPropertyPriority('color')).toBe('')
+    expect(el.style.getPropertyPriority('font-weight')).toBe('')
+  })
+
+  it.each([
+    ['a fixed width shrinks to the column', 'width:800px', '800px', '100%'],
+    ['a share of the column stays as it is', 'width:50%;max-width:80%', '50%', '80%'],
+  ])('%s', (_label, style, width, maxWidth) => {
+    const el = styled(style)
+    expect(el.style.getPropertyValue('width')).toBe(width)
+    expect(el.style.getPropertyValue('max-width')).toBe(maxWidth)
   })
 
   it('keeps ordinary markup', () => {
@@ -35,19 +91,19 @@ describe('RichText', () => {
 
   it('fits pictures to the width and keeps their own style', () => {
     const view = render('<img src="/a.png" width="900" style="border:1px solid red"><img src="/b.png">')
-    const [a, b] = view.findAll('img')
-    expect(a.attributes('style')).toMatch(/border:\s*1px solid red/)
-    expect(a.attributes('style')).toMatch(/max-width:\s*100%/)
-    expect(b.attributes('style')).toMatch(/max-width:\s*100%/)
+    const [a, b] = view.findAll('img').map((img) => (img.element as HTMLElement).style)
+    expect([a.borderTopStyle, a.borderTopColor, a.maxWidth]).toEqual(['solid', 'red', '100%'])
+    expect(b.maxWidth).toBe('100%')
   })
 
   it('makes pictures and videos fill the width only when asked', () => {
     const html = '<img src="/a.png" width="900" style="border:1px solid red"><video src="/v.mp4" width="640"></video>'
     const filled = mount(RichText, { props: { content: html, fillWidth: true }, attachTo: document.body })
-    expect(filled.find('img').attributes('style')).toMatch(/border:\s*1px solid red;\s*width:\s*100%/)
+    const filledImg = (filled.find('img').element as HTMLElement).style
+    expect([filledImg.borderTopColor, filledImg.width]).toEqual(['red', '100%'])
     expect(filled.find('video').attributes('style')).toMatch(/^width:\s*100%/)
     const plain = render(html)
-    expect(plain.find('img').attributes('style')).not.toMatch(/(^|;)\s*width:/)
+    expect((plain.find('img').element as HTMLElement).style.width).toBe('')
     expect(plain.find('video').attributes('style')).toBeUndefined()
   })
 

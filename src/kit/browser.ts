@@ -159,6 +159,16 @@ export function createBrowserKit(): Kit {
       observer.observe(element)
       return () => observer.disconnect()
     },
+    revealSideways(element) {
+      let row = element?.parentElement ?? null
+      while (row && !(row.scrollWidth > row.clientWidth && /auto|scroll/.test(getComputedStyle(row).overflowX))) {
+        row = row.parentElement
+      }
+      if (!element || !row) return
+      const box = row.getBoundingClientRect()
+      const rect = element.getBoundingClientRect()
+      row.scrollLeft += rect.left - box.left - (box.width - rect.width) / 2
+    },
     disableContextMenu() {
       if (contextMenuOff) return
       contextMenuOff = true

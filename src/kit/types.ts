@@ -199,6 +199,11 @@ export interface Kit {
   /** Calls `cb` each time `element` comes into view (scrolled into the viewport or its scroll box). */
   observeVisible(element: Element, cb: () => void): Unsubscribe
   /**
+   * Scrolls the sideways-scrolling row around `element` so that the element stands in its middle
+   * (as near as the row's ends allow); nothing else scrolls, the page's own position stays.
+   */
+  revealSideways(element: Element | null): void
+  /**
    * Switches the page's long-press (context) menu off from now on, for every screen; an element
    * that stops the event on its way keeps the system's menu.
    */

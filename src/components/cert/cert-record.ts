@@ -1,4 +1,5 @@
 import type { CertificateRecord } from '@/services/class'
+import { toText } from '@/common/utils'
 
 export const DEFAULT_HEADING = '工会干部培训结业证书'
 
@@ -19,7 +20,6 @@ export interface CertFields {
   excellent: boolean
 }
 
-const str = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
 
 /**
  * A fresh "v" for each drawing keeps the renderer from taking a picture that the browser cached
@@ -36,16 +36,16 @@ export function withFreshVersion(address: string, random: number = Math.random()
 export function certFields(record: CertificateRecord | null | undefined, random: number = Math.random()): CertFields {
   const r = record ?? {}
   return {
-    headerName: str(r.groupCertificateName) || DEFAULT_HEADING,
-    background: withFreshVersion(str(r.certificateBackGround), random),
-    seal: withFreshVersion(str(r.sealUrl), random),
-    userName: str(r.userName),
-    classGroupName: str(r.classGroupName),
-    certNumber: str(r.certificateNumber),
-    registrationTime: str(r.startTime),
-    registrationEndTime: str(r.endTime),
-    updatedTime: str(r.graduateTime),
-    certificateSigning: str(r.certificateSigning),
+    headerName: toText(r.groupCertificateName) || DEFAULT_HEADING,
+    background: withFreshVersion(toText(r.certificateBackGround), random),
+    seal: withFreshVersion(toText(r.sealUrl), random),
+    userName: toText(r.userName),
+    classGroupName: toText(r.classGroupName),
+    certNumber: toText(r.certificateNumber),
+    registrationTime: toText(r.startTime),
+    registrationEndTime: toText(r.endTime),
+    updatedTime: toText(r.graduateTime),
+    certificateSigning: toText(r.certificateSigning),
     excellent: !!r.excellentStudentSeal,
   }
 }

@@ -67,6 +67,8 @@ export interface FakeKit extends Kit {
   leftApp: number
   /** Whether a screen has switched the long-press menu off. */
   contextMenuOff: boolean
+  /** Elements a screen asked to bring into view sideways, in order. */
+  revealed: Element[]
 }
 
 export interface FakeKitOptions {
@@ -239,6 +241,10 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
       return () => {
         fake.observed = fake.observed.filter((e) => e !== entry)
       }
+    },
+    revealed: [],
+    revealSideways(element) {
+      if (element) fake.revealed.push(element)
     },
     contextMenuOff: false,
     disableContextMenu() {

@@ -102,14 +102,14 @@ describe('searching', () => {
 })
 
 describe('the search history', () => {
-  it('keeps each keyword once, newest first, trimmed, and at most 20', async () => {
+  it('keeps each keyword once, newest first, trimmed, and every one of them', async () => {
     const { searchFor } = await open()
     for (const text of ['a', ' b ', 'a']) await searchFor(text)
     expect(history()).toEqual(['a', 'b'])
     for (let i = 0; i < 25; i++) await searchFor('k' + i)
-    expect(history()).toHaveLength(20)
-    expect(history()[0]).toBe('k24')
-    expect(history().at(-1)).toBe('k5')
+    expect(history()).toHaveLength(27)
+    expect(history().slice(0, 2)).toEqual(['k24', 'k23'])
+    expect(history().slice(-3)).toEqual(['k0', 'a', 'b'])
   })
 
   it('shows the stored history and searches a tapped keyword without asking to log in', async () => {

@@ -141,6 +141,30 @@ describe('the tabs', () => {
   })
 })
 
+describe('platform answers of the wrong type', () => {
+  it('still shows the class when its texts come as numbers, records or lists', async () => {
+    const odd = <T,>(value: unknown) => value as T
+    record = klass({
+      classStartTime: odd(20260601),
+      classEndTime: odd({ day: '2026-06-30' }),
+      classGroupName: odd(2025),
+      sponsor: odd(['岚桥']),
+      classGroupImgUrl: odd(7),
+    })
+    fake.route('/class-announce/query', ok({ list: [{ id: 'n1', createdTime: 20260610, classAnnounceTitle: 9, classAnnounceContent: 12 }] }))
+    fake.route('/class-group/get-course', ok({ list: { r1: course('r1', 50) } }))
+    fake.route('/graduate/certificate', ok({ id: 'c1' }))
+    const d = await open()
+    // dates that do not read as days leave the class running, so a member sees the member tabs
+    expect(d.tabs()).toEqual(['公告', '必修课', '选修课', '考试', '评论', '问卷心得'])
+    expect(d.w.find('.class-head__name').text()).toBe('2025')
+    expect(d.w.find('.notice__time').text()).toBe('20260610')
+    await d.tab('必修课')
+    expect(d.w.findAll('.class-course')).toHaveLength(0)
+    expect(d.w.find('.class-bar--member').text()).toContain('未结业')
+  })
+})
+
 describe('joining', () => {
   it.each([
     [2, '不可加入', []],
@@ -257,6 +281,23 @@ describe('course rows', () => {
     await outsider.tap('.class-course__row')
     expect(fake.getCurrentPages()).toHaveLength(pagesBefore)
     expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    [13.8, '13.8%', 13.8],
+    ['16.6', '16.6%', 16.6],
+    [0.29, '0.29%', 0.29],
+    // cut, not rounded: the exam gate still counts it as unfinished
+    [99.999, '99.99%', 99.99],
+    [100, '100%', 100],
+    [null, '0%', 0],
+    ['未开始', '0%', 0],
+  ])('shows a progress of %j as %s, as the platform reports it', async (progress, text, width) => {
+    required = [course('r1', progress as number)]
+    const d = await open()
+    await d.tab('必修课')
+    expect(d.w.find('.van-progress__pivot').text()).toBe(text)
+    expect(d.w.find<HTMLElement>('.van-progress__portion').element.style.width).toBe(width + '%')
   })
 
   it('keeps the elective courses listed when the screen shows again on the elective tab', async () => {

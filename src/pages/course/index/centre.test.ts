@@ -181,7 +181,10 @@ describe('opening on a launch type', () => {
   it('type 3 marks the live subject and asks for it; type 2 labels the public column', async () => {
     const live = await open({ type: '3' })
     expect(queries()[0]).toMatchObject({ subjectId: '1625841129524932609', columnId: '' })
-    expect(live.wrapper.find('.centre__subject.is-active').text()).toBe('直播课')
+    const marked = live.wrapper.find('.centre__subject.is-active')
+    expect(marked.text()).toBe('直播课')
+    // the row is scrolled to the marked subject once the subjects have arrived
+    expect(fake.revealed.at(-1)).toBe(marked.element)
     live.unload()
 
     fake.sent.length = 0

@@ -1,4 +1,5 @@
 import type { CourseRecord } from '@/services/course'
+import { toText } from '@/common/utils'
 
 export const ENTER = '进入直播'
 export const REPLAY = '观看回放'
@@ -14,8 +15,8 @@ const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d
  * Epoch milliseconds of a "YYYY-MM-DD HH:mm:ss" text read as the phone's local time; NaN when it is
  * not one. Parsed by hand because engines disagree on the zone of such texts, and some refuse them.
  */
-export function localTime(text: string | null | undefined): number {
-  const m = DATE_TIME.exec((text ?? '').trim())
+export function localTime(text: unknown): number {
+  const m = DATE_TIME.exec(toText(text).trim())
   if (!m) return NaN
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
   return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()

@@ -1,4 +1,4 @@
-import { replaceUrl } from '@/common/utils'
+import { replaceUrl, toText } from '@/common/utils'
 import { openCourseDetail, openLiveDetail } from '@/common/navigation'
 import type { CourseRecord } from '@/services/course'
 import defaultCourseImage from './default-course.svg'
@@ -11,7 +11,7 @@ const LIVE = 4
  * The address a row's picture loads from. Our own default picture is already an address of the
  * app; run through `replaceUrl` it would be sent to the image host, where it does not exist.
  */
-export function coursePicture(path: string | null | undefined): string {
+export function coursePicture(path: unknown): string {
   return path === defaultCourseImage ? defaultCourseImage : replaceUrl(path)
 }
 
@@ -22,8 +22,8 @@ export function withDefaultPicture(rows: CourseRecord[], index: number): CourseR
 }
 
 /** The date part of a date-time text; empty when there is none. */
-export function dateOf(dateTime: string | null | undefined): string {
-  return (dateTime ?? '').slice(0, 10)
+export function dateOf(dateTime: unknown): string {
+  return toText(dateTime).slice(0, 10)
 }
 
 export function isLive(course: CourseRecord): boolean {

@@ -3,6 +3,7 @@ import type { SiteMessage } from '@/services/my-message'
 import { linkToBefore, navigationTo, showLoginPrompt } from '@/common/navigation'
 import { openCourse } from '@/common/open-course'
 import { token } from '@/common/storage'
+import { toText } from '@/common/utils'
 
 /** The entry shown before the platform's banners arrive: a picture that leads nowhere. */
 export type BannerEntry = BannerItem & { placeholder?: boolean }
@@ -25,8 +26,8 @@ export const newsTabs: readonly NewsTab[] = [
 const TITLE_ROOM = 35
 
 /** A long news title keeps its first 36 characters and "..."; a title of up to 35 stands whole. */
-export function newsTitle(title: string | null | undefined): string {
-  const text = title ?? ''
+export function newsTitle(title: unknown): string {
+  const text = toText(title)
   return text.length > TITLE_ROOM ? text.slice(0, TITLE_ROOM + 1) + '...' : text
 }
 

@@ -2,7 +2,6 @@ import { kit } from '@/kit'
 
 // Kept in the kit's storage as it is (no tenant prefix, no expiry): every tenant on the device shares it.
 const KEY = 'historyList'
-const KEEP = 20
 
 export function readHistory(): string[] {
   const text = kit.storage?.get(KEY)
@@ -15,9 +14,9 @@ export function readHistory(): string[] {
   }
 }
 
-/** Puts a searched keyword in front, once, keeping the newest 20. */
+/** Puts a searched keyword in front, once; every earlier keyword stays until the learner clears them. */
 export function rememberKeyword(keyword: string): string[] {
-  const list = [keyword, ...readHistory().filter((k) => k !== keyword)].slice(0, KEEP)
+  const list = [keyword, ...readHistory().filter((k) => k !== keyword)]
   kit.storage?.set(KEY, JSON.stringify(list))
   return list
 }

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { CmsArticle } from '@/services/home'
+import { toText } from '@/common/utils'
 
 export interface NewsTab {
   id: number
@@ -29,20 +30,20 @@ export function tabFromCate(cateId: string | undefined): number {
 }
 
 /** A row's title: one longer than 35 characters is cut after its 36th and ends in "...". */
-export function cutTitle(title: string | null | undefined): string {
+export function cutTitle(title: unknown): string {
   // Counted by characters, so that a cut never splits a character written as two code units.
-  const chars = Array.from(title ?? '')
+  const chars = Array.from(toText(title))
   return chars.length > TITLE_LIMIT ? chars.slice(0, TITLE_KEPT).join('') + '...' : chars.join('')
 }
 
 /** A row's date: the day of its release, else of its creation; nothing for a date that is none. */
 export function rowDate(article: CmsArticle): string {
-  const day = (article.releaseTime || article.createdTime || '').slice(0, 10)
+  const day = toText(article.releaseTime || article.createdTime).slice(0, 10)
   // A day that does not exist would otherwise roll over into the next month.
   return dayjs(day).isValid() && dayjs(day).format('YYYY-MM-DD') === day ? day : ''
 }
 
 /** Whether an attachment address names a PDF, which the app's own preview can show. */
-export function isPdf(address: string): boolean {
-  return /\.pdf$/i.test(address.split(/[?#]/)[0] ?? '')
+export function isPdf(address: unknown): boolean {
+  return /\.pdf$/i.test(toText(address).split(/[?#]/)[0] ?? '')
 }

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import type { ClassAnnounce, ClassCourse, ClassGroup } from '@/services/class'
 import type { ExamPaper } from '@/services/course'
 import type { ExamStart } from '@/services/exam'
+import { toText } from '@/common/utils'
 import type { Tab } from './tabs'
 
 /** An announcement with whether the learner has expanded it. */
@@ -38,8 +39,8 @@ export const ELECTIVE_TAB = 3
 
 const DAY = /^\d{4}-\d{1,2}-\d{1,2}$/
 
-function day(text: string | undefined) {
-  const value = (text ?? '').trim().slice(0, 10)
+function day(text: unknown) {
+  const value = toText(text).trim().slice(0, 10)
   if (!DAY.test(value)) return null
   const parsed = dayjs(value, 'YYYY-MM-DD')
   return parsed.isValid() ? parsed : null
@@ -66,8 +67,20 @@ export const phaseBadge: Readonly<Record<Phase, string>> = { upcoming: '未开�
 
 /** The integer part of a progress value; what does not start with digits counts as 0. */
 export function progressOf(course: ClassCourse): number {
-  const match = /^\s*(\d+)/.exec(String(course.progress ?? ''))
+  const match = /^\s*(\d+)/.exec(toText(course.progress))
   return match ? Number(match[1]) : 0
+}
+
+/**
+ * The course's progress as the platform reports it, as a percentage: its own figure to at most two
+ * decimals, cut rather than rounded, so 99.999 never reads as a finished 100. What is not a number,
+ * or below 0, is 0.
+ */
+export function progressValue(course: ClassCourse): number {
+  const value = Number.parseFloat(toText(course.progress))
+  if (!(value > 0)) return 0
+  // Through whole millionths first, so that 0.29 (28.999… hundredths in binary) stays 0.29.
+  return Math.floor(Math.round(value * 1e6) / 1e4) / 100
 }
 
 /** Every required course at 100; a class without required courses has nothing left to do. */

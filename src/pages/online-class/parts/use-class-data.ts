@@ -23,6 +23,9 @@ export function useClassData(classGroupId: Ref<string>, tabId: Ref<number>) {
 
   const asked = { required: 0, elective: 0, exams: 0, questions: 0 }
 
+  // A list the platform left out, or sent as something else, shows as none.
+  const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : [])
+
   async function quietly<T>(call: () => Promise<T>): Promise<T | undefined> {
     try {
       return await call()
@@ -40,14 +43,14 @@ export function useClassData(classGroupId: Ref<string>, tabId: Ref<number>) {
   async function getCertificate() {
     const list = await quietly(() => klass.certificate({ groupId: classGroupId.value }))
     if (list === undefined) return
-    certData.value = list?.[0] ?? {}
-    certificateUrl.value = (list ?? []).length > 0
+    certData.value = listOf(list)[0] ?? {}
+    certificateUrl.value = listOf(list).length > 0
   }
 
   async function getClassAnnounce() {
     const params = { page: 1, limit: -1, groupId: classGroupId.value, order: 'desc', orderField: 'sort' }
     const answer = await quietly(() => klass.classAnnounce(params))
-    if (answer !== undefined) noticeData.value = (answer?.list ?? []).map((n) => ({ ...n, particulars: false }))
+    if (answer !== undefined) noticeData.value = listOf(answer?.list).map((n) => ({ ...n, particulars: false }))
   }
 
   async function getCourses(required: 1 | 0) {
@@ -56,7 +59,7 @@ export function useClassData(classGroupId: Ref<string>, tabId: Ref<number>) {
     const params = { limit: -1, page: 1, classGroupId: classGroupId.value, required }
     const answer = await quietly(() => klass.classCourse(params))
     if (answer === undefined || mine !== asked[kind]) return
-    const rows = answer?.list ?? []
+    const rows = listOf(answer?.list)
     if (required) requiredCourseDataList.value = rows
     else noRequiredCourseDataList.value = rows
     // Each answer shows only while its own tab is the one on screen.
@@ -72,19 +75,19 @@ export function useClassData(classGroupId: Ref<string>, tabId: Ref<number>) {
   async function getExamList() {
     const mine = ++asked.exams
     const rows = await quietly(() => klass.examList({ id: classGroupId.value }))
-    if (rows !== undefined && mine === asked.exams) examData.value = rows ?? []
+    if (rows !== undefined && mine === asked.exams) examData.value = listOf(rows)
   }
 
   async function getQuestionList() {
     const mine = ++asked.questions
     const answer = await quietly(() => klass.questionCourse({ relBizId: classGroupId.value }))
-    if (answer !== undefined && mine === asked.questions) questionData.value = answer?.records ?? []
+    if (answer !== undefined && mine === asked.questions) questionData.value = listOf(answer?.records)
   }
 
   /** A report once written stays counted: nothing sets the flag back. */
   async function getAcquaintanceList() {
     const answer = await quietly(() => klass.acquaintanceList({ classGroupId: classGroupId.value }))
-    if (answer?.records?.[0]?.acquaintance) acqFlag.value = true
+    if (listOf(answer?.records)[0]?.acquaintance) acqFlag.value = true
   }
 
   return {

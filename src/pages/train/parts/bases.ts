@@ -1,3 +1,5 @@
+import { toText } from '@/common/utils'
+
 export interface BaseType {
   id: string
   name: string
@@ -11,6 +13,7 @@ export const trainingTypeConfig: readonly BaseType[] = [
 ]
 
 /** A detail field as shown: "--" stands in for one the platform left empty. */
-export function orDash(value: string | null | undefined): string {
-  return value && value.trim() !== '' ? value : '--'
+export function orDash(value: unknown): string {
+  const text = toText(value)
+  return text.trim() !== '' ? text : '--'
 }
