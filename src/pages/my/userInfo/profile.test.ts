@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { DatePicker, Picker, Uploader } from 'vant'
 import type { FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
@@ -23,8 +22,6 @@ const sentTo = (path: string) => fake.sent.filter((r) => r.url.includes(path))
 const png = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'a.png', { type: 'image/png' })
 
 beforeEach(() => {
-  // a save goes back after its toast, and from the only page that reads the tab bar from the store
-  setActivePinia(createPinia())
   fake = installLoggedInKit()
   record = { userName: '王芳', nickName: '', avatarUrl: 'http://img/old.png', userGender: '2', birthTime: '1993-11-02', userAge: 32, identityCard: '' }
   fake.route(DETAIL, () => ok({ ...record }))
