@@ -139,12 +139,12 @@ describe("the page's content measurements", () => {
 
   function openShortList() {
     const bottoms: string[] = []
-    const Screen = defineComponent({
+    const Screen = {
       setup() {
         onReachBottom(() => bottoms.push('reachBottom'))
         return () => h('ul', [h('li', 'one of the first page')])
       },
-    })
+    }
     loader.loaded.mockReturnValue(Screen)
     const entry = fake.runtime.navigateTo('/pages/categoriesList/index')
     const view = mount(PageView, { props: { entry, canGoBack: false, active: true } })
