@@ -32,6 +32,7 @@ export {
   onUnload,
   usePageContext,
   usePageQuery,
+  usePageScroll,
 } from './lifecycle'
 
 export { prefetchScreen } from './page/resolve'
