@@ -55,6 +55,12 @@ export interface FakeKit extends Kit {
   stack: PageEntry[]
   pageOriginValue: string
   serverDate: string
+  /** What `getNetworkType` answers; `changeNetwork` also tells the network listeners. */
+  networkType: string
+  changeNetwork(online: boolean, type: string): void
+  /** Addresses asked about with `canReach`, and its answer to them. */
+  probed: string[]
+  reachable: boolean
   /** Listeners of frame messages; a test delivers a message by calling `cb` of the matching one. */
   frameListeners: { origin: string; cb: (data: unknown) => void }[]
   /** Elements watched with `observeVisible`; a test brings one into view by calling its `cb`. */
@@ -114,6 +120,13 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     runtime,
     pageOriginValue: 'http://127.0.0.1:8080',
     serverDate: 'Mon, 28 Dec 2026 08:00:00 GMT',
+    networkType: 'wifi',
+    changeNetwork(online, type) {
+      fake.networkType = type
+      for (const cb of [...netCbs]) cb(online, type)
+    },
+    probed: [],
+    reachable: true,
     frameListeners: [],
     observed: [],
 
@@ -189,7 +202,7 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     },
 
     getSystemInfo: () => ({ ...fake.system }),
-    getNetworkType: async () => 'wifi',
+    getNetworkType: async () => fake.networkType,
     onNetworkStatusChange(cb) {
       netCbs.add(cb)
       return () => netCbs.delete(cb)
@@ -205,6 +218,10 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     },
     restart() {},
     headCurrentPage: async () => fake.serverDate,
+    async canReach(url) {
+      fake.probed.push(url)
+      return fake.reachable
+    },
     pageOrigin: () => fake.pageOriginValue,
     onFrameMessage(_frame, origin, cb) {
       const entry = { origin, cb }
