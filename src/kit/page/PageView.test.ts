@@ -65,6 +65,23 @@ describe("a screen whose code can't be fetched", () => {
     expect(delivered).toEqual(['load', 'show', 'ready'])
   })
 
+  it("draws what the app keeps under the failed state, and drops it with the screen's arrival", async () => {
+    loader.load.mockRejectedValueOnce(new TypeError('offline')).mockResolvedValueOnce({ default: Screen })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake.runtime.navigateTo('/pages/index-cy/index')
+    const entry = fake.runtime.redirectTo('/pages/course/index')
+    const view = mount(PageView, {
+      props: { entry, canGoBack: false, active: true },
+      slots: { 'load-failed': () => h('nav', { class: 'tabs' }, 'the tab bar') },
+    })
+    await flushPromises()
+    expect(view.find('.kit-load-failed + .tabs').exists()).toBe(true)
+    await view.get('button.is-primary').trigger('click')
+    await flushPromises()
+    expect(view.find('.screen').exists()).toBe(true)
+    expect(view.find('.tabs').exists()).toBe(false)
+  })
+
   it.each([
     ['with the bar of the kit', '/pages/course/detail', false],
     ['with a header of its own', '/pages/categoriesList/index', true],
