@@ -38,6 +38,17 @@ async function open(id: string) {
 }
 
 type Page = Awaited<ReturnType<typeof open>>
+
+/** Opens the reader on `id` while every chapter fails to load; the book serves again afterwards. */
+async function openWithFirstChapterFailing(id: string) {
+  fake.route(CONTENT, refused('章节不存在', 404))
+  vi.useFakeTimers()
+  const page = mountPage(Reader, { route: 'pages/teachingmaterial/articleDetail', query: { id, articleId: BOOK } })
+  // a failed GET is asked once more before the learner is told
+  await vi.advanceTimersByTimeAsync(1000)
+  vi.useRealTimers()
+  return page
+}
 const heading = (page: Page) => page.wrapper.find('.reader__heading').text()
 const control = (page: Page, name: string) => page.wrapper.findAll('.reader__control').find((b) => b.text() === name)!
 const isNormal = (page: Page, name: string) => control(page, name).classes('is-end')
@@ -126,11 +137,7 @@ describe('the chapter reader', () => {
     ['下一章节', '第4章'],
     ['上一章节', '第2章'],
   ])('after a failed first chapter, "%s" opens %s', async (name, shown) => {
-    fake.route(CONTENT, refused('章节不存在', 404))
-    vi.useFakeTimers()
-    const page = mountPage(Reader, { route: 'pages/teachingmaterial/articleDetail', query: { id: 'ch3', articleId: BOOK } })
-    await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
+    const page = await openWithFirstChapterFailing('ch3')
     expect(fake.toasts.map((t) => t.text)).toContain('章节不存在')
     serveBook([1, 2, 3, 4, 5])
     await tap(page, name)
@@ -139,11 +146,7 @@ describe('the chapter reader', () => {
   })
 
   it('asks again for a failed first chapter chosen in the contents', async () => {
-    fake.route(CONTENT, refused('章节不存在', 404))
-    vi.useFakeTimers()
-    const page = mountPage(Reader, { route: 'pages/teachingmaterial/articleDetail', query: { id: 'ch3', articleId: BOOK } })
-    await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
+    const page = await openWithFirstChapterFailing('ch3')
     serveBook([1, 2, 3, 4, 5])
     await tap(page, '目录')
     const current = page.wrapper.find('.reader__entry.is-current')
