@@ -72,6 +72,15 @@ export function usePageScroll(): PageScroll {
   return scroll ?? { scrollTo() {} }
 }
 
+/**
+ * The id of the page this component belongs to (undefined outside a page). A screen hands it to
+ * the navigation it asks for after an answer or a timer, so that the navigation is dropped once
+ * the learner has left the screen.
+ */
+export function usePageId(): number | undefined {
+  return usePageContext()?.entry.id
+}
+
 /** The query the page was opened with (empty outside a page). */
 export function usePageQuery(): Record<string, string> {
   const context = usePageContext()

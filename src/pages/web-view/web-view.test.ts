@@ -86,7 +86,7 @@ describe('web page screen, when the page cannot be reached', () => {
   const failedText = '页面加载失败，请检查网络后重试'
 
   it('offline, shows the failed state instead of a frame, and frames the page on "重新加载" once online', async () => {
-    fake.networkType = 'none'
+    fake.setOnline(false)
     const { wrapper, frame } = open()
     await flushPromises()
     expect(frame().exists()).toBe(false)
@@ -98,7 +98,7 @@ describe('web page screen, when the page cannot be reached', () => {
     await flushPromises()
     expect(frame().exists()).toBe(false)
 
-    fake.networkType = 'wifi'
+    fake.setOnline(true)
     await retry()
     await flushPromises()
     expect(frame().attributes('src')).toBe(SHOWN)
@@ -123,7 +123,7 @@ describe('web page screen, when the page cannot be reached', () => {
     const { wrapper, frame } = open()
     await flushPromises()
     if (arrived) await frame().trigger('load')
-    fake.changeNetwork(false, 'none')
+    fake.setOnline(false)
     await flushPromises()
     expect(wrapper.text().includes(failedText)).toBe(shows)
     expect(frame().exists()).toBe(!shows)
