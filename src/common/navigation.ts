@@ -1,4 +1,4 @@
-import { kit } from '@/kit'
+import { kit, type PageEntry } from '@/kit'
 import { parseWebAddress, splitHash } from '@/kit/address'
 import { settings } from '@/config/settings'
 import { getAuthorization, tenantId, token } from './storage'
@@ -140,6 +140,17 @@ const LOGIN_ROUTE = 'pages/login/index'
 // and in any order around the two steps below; each one let through would stack another log-in
 // screen, and back after logging in would land on one of them.
 let pending = false
+/** Log-in screens that the redirection opened over a screen, which they go back to after the log-in. */
+const overScreens = new WeakSet<PageEntry>()
+
+/**
+ * Whether the log-in screen `id` was opened by the log-in redirection over a screen, so that a
+ * successful log-in goes back to that screen rather than on to a target.
+ */
+export function loginOverScreen(id: number | undefined): boolean {
+  const entry = kit.runtime.stack.find((page) => page.id === id)
+  return !!entry && overScreens.has(entry)
+}
 
 /**
  * Empties the session token and opens the log-in screen once, however many calls come in.
@@ -157,6 +168,8 @@ export function toLogin(backHref = ''): void {
       const url = '/' + LOGIN_ROUTE + '?tenantId=' + tenantId.get() + '&back_href=' + encodeURIComponent(backHref)
       // The page stack opens it at once; from here the log-in screen on top is the guard.
       navigationTo(url)
+      const opened = kit.runtime.stack.at(-1)
+      if (opened?.route === LOGIN_ROUTE) overScreens.add(opened)
       pending = false
     }, 200)
   }, 0)

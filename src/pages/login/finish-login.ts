@@ -2,7 +2,7 @@ import { kit } from '@/kit'
 import { findRoute } from '@/config/routes'
 import { token } from '@/common/storage'
 import { getCurrentPage } from '@/common/utils'
-import { isPagePath, navigationTo } from '@/common/navigation'
+import { isPagePath, loginOverScreen, navigationTo } from '@/common/navigation'
 import { toIndex } from '@/components/tab-bar'
 import { acquisition } from '@/common/statistics'
 import { checkOfflineCountStat, updateAccountLoginInfo } from '@/services/user'
@@ -22,12 +22,12 @@ export function goToTarget(target: string, from?: number): void {
 }
 
 /**
- * A log-in opened over a screen (an expired session, a tap that needs a session) goes back to that
- * screen, which stayed mounted with what the learner had typed; only a log-in with nothing beneath
- * goes on to its target.
+ * A log-in that the redirection opened over a screen (an expired session, a tap that needs a
+ * session) goes back to that screen, which stayed mounted with what the learner had typed. Any
+ * other log-in (at launch, after a registration or a password reset) goes on to its target.
  */
 function leaveLogIn(target: string, from?: number): void {
-  if (kit.getCurrentPages().length > 1) kit.navigateBack(1, from).catch(() => {})
+  if (loginOverScreen(from) && kit.getCurrentPages().length > 1) kit.navigateBack(1, from).catch(() => {})
   else goToTarget(target, from)
 }
 
