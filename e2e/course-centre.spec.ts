@@ -61,7 +61,8 @@ test('a parent column lists the courses of the columns below it', async ({ page,
   await expect(centre.locator('.categories__card').first()).toBeVisible()
   await expectAccessible(page, 'course centre, collection cards')
   await centre.getByRole('button', { name: '更多>>' }).click()
-  await expect(topPage(page).locator('.categories-list .categories__card')).toHaveCount(7)
+  // Its first 7 do not fill the screen, so the list goes on to the last 3 by itself.
+  await expect(topPage(page).locator('.categories-list .categories__card')).toHaveCount(10)
   await expectAccessible(page, 'collection list')
   await page.goBack()
   // a subject tab starts the picker again from a closed tree
