@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { kitReady, TENANT } from './helpers'
+import { kitReady, TENANT, topPage } from './helpers'
 
 /** The main demo learner (sim/README.md). */
 export const LEARNER = { account: 'zhangwei', mobile: '13800000001', password: 'Lqxy@2026' }
@@ -24,18 +24,20 @@ export async function storedSession(page: Page): Promise<string> {
   }, TENANT + '-token')
 }
 
-/** Ticks the agreements of the log-in screen; each tap toggles its tick. */
+/** Ticks the agreements of the log-in screen on top; each tap toggles its tick. */
 export async function tickAgreements(page: Page, which: ('privacy' | 'service')[] = ['privacy', 'service']): Promise<void> {
-  const ticks = page.locator('.login__tick')
+  // The screen an expired session left stays mounted beneath the log-in screen.
+  const ticks = topPage(page).locator('.login__tick')
   if (which.includes('privacy')) await ticks.nth(0).click()
   if (which.includes('service')) await ticks.nth(1).click()
 }
 
-/** Fills account and password on the log-in screen and submits. */
+/** Fills account and password on the log-in screen on top and submits. */
 export async function submitPasswordLogIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(account)
-  await page.getByPlaceholder('请输入8-20位密码，包含大小写字母、数字和符号').fill(password)
-  await page.getByRole('button', { name: '提交' }).click()
+  const screen = topPage(page)
+  await screen.getByPlaceholder('请输入手机号').fill(account)
+  await screen.getByPlaceholder('请输入8-20位密码，包含大小写字母、数字和符号').fill(password)
+  await screen.getByRole('button', { name: '提交' }).click()
 }
 
 /** Logs the demo learner in through the real log-in screen; resolves with the session token. */

@@ -96,10 +96,13 @@ test('an expired session opens the log-in screen and logging in again continues'
   await page.evaluate(() => (window as unknown as TestWindow).__appKit.navigateTo('/pages/login/register'))
   await expect(page).toHaveURL(/#\/pages\/login\/index/)
   expect(await storedToken(page)).toBe('')
+  // pushed over the screen that met the expired session, which stays as it was
+  expect(await stack(page)).toEqual(['pages/index-cy/index', 'pages/login/register', 'pages/login/index'])
 
   await tickAgreements(page)
   await submitPasswordLogIn(page, LEARNER.account, LEARNER.password)
-  await expect(page).toHaveURL(/#\/pages\/index-cy\/index/)
+  await expect(page).toHaveURL(/#\/pages\/login\/register/)
+  expect(await stack(page)).toEqual(['pages/index-cy/index', 'pages/login/register'])
   expect(await storedToken(page)).not.toBe('')
 })
 
@@ -138,10 +141,9 @@ test('many expired-session answers, early and late, open exactly one log-in scre
 
   await tickAgreements(page)
   await submitPasswordLogIn(page, LEARNER.account, LEARNER.password)
-  await expect(page).toHaveURL(/#\/pages\/index-cy\/index/)
-  expect(await stack(page)).not.toContain('pages/login/index')
-  await page.goBack()
-  expect(await stack(page)).not.toContain('pages/login/index')
+  // back to the screen the log-in screen was pushed over
+  await expect(page).toHaveURL(/#\/pages\/course\/my\?type=1/)
+  expect(await stack(page)).toEqual(['pages/course/my'])
 })
 
 test("the keyboard's Enter logs in, and the white card reaches the bottom of the screen", async ({ page }) => {

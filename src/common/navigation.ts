@@ -1,4 +1,4 @@
-import { kit } from '@/kit'
+import { kit, type PageEntry } from '@/kit'
 import { parseWebAddress, splitHash } from '@/kit/address'
 import { settings } from '@/config/settings'
 import { getAuthorization, tenantId, token } from './storage'
@@ -15,25 +15,31 @@ export function isPagePath(url: string): boolean {
   return url.startsWith('/pages') || url.startsWith('/subPackages')
 }
 
-/** Opens an in-app page path, pushed or in place of the top page. True when it was handed to the page stack. */
-export function navigationTo(url: unknown, redirect = false): boolean {
+/**
+ * Opens an in-app page path, pushed or in place of the top page. True when it was handed to the
+ * page stack. `from`: the asking page, for a navigation that follows an answer or a timer.
+ */
+export function navigationTo(url: unknown, redirect = false, from?: number): boolean {
   if (typeof url !== 'string') {
     toast('无效的链接')
     return false
   }
   if (isUrl(url) || !isPagePath(url)) return false
-  const opening = redirect ? kit.redirectTo(url) : kit.navigateTo(url)
+  const opening = redirect ? kit.redirectTo(url, from) : kit.navigateTo(url, from)
   // a path missing from the route table is refused by the page runtime and simply opens nothing
   opening.catch(() => {})
   return true
 }
 
-/** Opens an address the platform supplied: an in-app page path, or anything else in the web page screen. */
-export function linkToBefore(url: unknown): boolean | void {
+/**
+ * Opens an address the platform supplied: an in-app page path, or anything else in the web page
+ * screen. `from`: the asking page, when the address came with an answer.
+ */
+export function linkToBefore(url: unknown, from?: number): boolean | void {
   if (!url) return false
   // platform records may carry a number or a record here: that goes to openH5, which refuses it
-  if (typeof url === 'string' && isPagePath(url)) return navigationTo(url)
-  openH5(url)
+  if (typeof url === 'string' && isPagePath(url)) return navigationTo(url, false, from)
+  openH5(url, from)
 }
 
 /** Splits at the first "#": the part before it and the rest from the "#" on. */
@@ -59,7 +65,7 @@ function putFirstInQuery(front: string, param: string): string {
 }
 
 /** Shows an http(s) address in the web page screen; addresses of our service get the session first. */
-export function openH5(url: unknown): void {
+export function openH5(url: unknown, from?: number): void {
   if (!isUrl(url)) {
     toast('无效的链接')
     return
@@ -70,7 +76,7 @@ export function openH5(url: unknown): void {
     if (!front.includes('token=')) front = putFirstInQuery(front, 'token=' + token.get())
     if (!front.includes('tenantId=')) front = putFirstInQuery(front, 'tenantId=' + tenantId.get())
   }
-  openLink(front + rest)
+  openLink(front + rest, false, from)
 }
 
 /** The web page screen's address showing `url`. */
@@ -79,16 +85,16 @@ export function webViewPage(url: string): string {
 }
 
 /** Shows an address in the app's web page screen, pushed or in place of the top page. */
-export function openLink(url: string, redirect = false): void {
+export function openLink(url: string, redirect = false, from?: number): void {
   const page = webViewPage(url)
-  const opening = redirect ? kit.redirectTo(page) : kit.navigateTo(page)
+  const opening = redirect ? kit.redirectTo(page, from) : kit.navigateTo(page, from)
   // the page runtime refuses only unknown paths; this one is always in the route table
   opening.catch(() => {})
 }
 
 /** Shows an address in the web page screen as it is. */
-export function openThirdPartyApp(url: string): void {
-  navigationTo(webViewPage(url))
+export function openThirdPartyApp(url: string, from?: number): void {
+  navigationTo(webViewPage(url), false, from)
 }
 
 // The random "v" keeps a web view from serving an earlier visit of the same page from its cache.
@@ -134,18 +140,36 @@ const LOGIN_ROUTE = 'pages/login/index'
 // and in any order around the two steps below; each one let through would stack another log-in
 // screen, and back after logging in would land on one of them.
 let pending = false
+/** Log-in screens that the redirection opened over a screen, which they go back to after the log-in. */
+const overScreens = new WeakSet<PageEntry>()
 
-/** Empties the session token and opens the log-in screen once, however many calls come in. */
+/**
+ * Whether the log-in screen `id` was opened by the log-in redirection over a screen, so that a
+ * successful log-in goes back to that screen rather than on to a target.
+ */
+export function loginOverScreen(id: number | undefined): boolean {
+  const entry = kit.runtime.stack.find((page) => page.id === id)
+  return !!entry && overScreens.has(entry)
+}
+
+/**
+ * Empties the session token and opens the log-in screen once, however many calls come in.
+ *
+ * The log-in screen is always pushed over the screen on top, never in its place: that screen may
+ * hold what the learner typed, picked or answered when the session ran out, and the log-in goes
+ * back to it as it was, so that the learner sends it again.
+ */
 export function toLogin(backHref = ''): void {
   if (pending || kit.getCurrentPages().at(-1)?.route === LOGIN_ROUTE) return
   pending = true
-  const openPages = kit.getCurrentPages().length
   setTimeout(() => {
     token.set('')
     setTimeout(() => {
       const url = '/' + LOGIN_ROUTE + '?tenantId=' + tenantId.get() + '&back_href=' + encodeURIComponent(backHref)
       // The page stack opens it at once; from here the log-in screen on top is the guard.
-      navigationTo(url, openPages > 1)
+      navigationTo(url)
+      const opened = kit.runtime.stack.at(-1)
+      if (opened?.route === LOGIN_ROUTE) overScreens.add(opened)
       pending = false
     }, 200)
   }, 0)

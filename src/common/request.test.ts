@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installKit } from '@/kit'
 import { createFakeKit, type FakeAnswer, type FakeKit } from '@/kit/testing/fake'
 import { settings } from '@/config/settings'
-import http, { type HttpOptions } from './request'
+import http, { isSessionExpired, mayRetry, SessionExpiredError, type HttpOptions } from './request'
 import { resetStorageForTests, StorageKey, tenantId, token } from './storage'
 import { ok, refused } from './testing/session'
 
@@ -59,7 +59,7 @@ describe('failure table', () => {
 
   it.each<{ situation: string; send: Send; script: FakeAnswer[]; sends: number; toasts: string[]; ok: boolean; value: unknown }>([
     { situation: 'code 0', send: get, script: [ok({ n: 1 })], sends: 1, toasts: [], ok: true, value: { n: 1 } },
-    { situation: 'code 10401', send: get, script: [{ data: { code: 10401, msg: '登录已过期', data: null } }], sends: 1, toasts: [], ok: true, value: null },
+    { situation: 'code 10401', send: get, script: [{ data: { code: 10401, msg: '登录已过期', data: null } }], sends: 1, toasts: [], ok: false, value: new SessionExpiredError({ code: 10401, msg: '登录已过期', data: null }) },
     { situation: 'other answer of a GET, first time', send: get, script: [refused('忙'), ok('second')], sends: 2, toasts: [], ok: true, value: 'second' },
     { situation: 'other answer of a GET, second time', send: get, script: [refused('忙'), refused('还是忙')], sends: 2, toasts: ['还是忙'], ok: false, value: { code: 500, msg: '还是忙', data: null } },
     { situation: 'other answer of a POST', send: post, script: [refused('保存失败')], sends: 1, toasts: ['保存失败'], ok: false, value: { code: 500, msg: '保存失败', data: null } },
@@ -263,39 +263,82 @@ describe('upload', () => {
 
 describe('session expired (code 10401)', () => {
   const expired: FakeAnswer = { data: { code: 10401, msg: '登录已过期', data: null } }
+  type Send = () => Promise<unknown>
 
-  it('empties the token and opens the log-in screen', async () => {
+  // Resolving would tell the screen that its send succeeded: it would show its success text for
+  // something the platform never took.
+  it.each<[string, Send]>([
+    ['a GET', () => http.get('/gateway/x/list')],
+    ['a POST', () => http.post('/gateway/x/save', {})],
+    ['an upload', () => http.upload('/gateway/x/upload', 'blob:picture')],
+  ])('%s rejects as expired, is not sent again, toasts nothing and opens the log-in screen', async (_name, send) => {
     fake.route('/gateway/x/', expired)
-    const result = watch(http.get('/gateway/x/list'))
+    const result = watch(send())
     await vi.advanceTimersByTimeAsync(0)
-    expect(result).toEqual({ done: true, ok: true, value: null })
+    expect(result.done && result.ok).toBe(false)
+    expect(isSessionExpired(result.value)).toBe(true)
     expect(token.get()).toBe('')
-    await vi.advanceTimersByTimeAsync(200)
-    expect(fake.stack.at(-1)?.route).toBe(LOGIN)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(fake.sent).toHaveLength(1)
+    expect(toastTexts()).toEqual([])
+    expect(fake.stack.map((p) => p.route)).toEqual(['pages/index-cy/index', LOGIN])
   })
 
-  it('while the log-in screen is on top resolves without any redirection', async () => {
+  it('an upload answered 10401 in a text body rejects as expired too', async () => {
+    fake.route('/gateway/x/', { data: '{"code":10401,"msg":"登录已过期"}' })
+    await expect(http.upload('/gateway/x/upload', 'blob:picture')).rejects.toBeInstanceOf(SessionExpiredError)
+  })
+
+  it('while the log-in screen is on top rejects without any redirection', async () => {
     await fake.reLaunch('/pages/login/index')
     fake.route('/gateway/x/', expired)
     const result = watch(http.post('/gateway/x/save', {}))
     await vi.advanceTimersByTimeAsync(1000)
-    expect(result).toEqual({ done: true, ok: true, value: null })
+    expect(isSessionExpired(result.value)).toBe(true)
     expect(fake.stack.map((p) => p.route)).toEqual([LOGIN])
     expect(token.get()).toBe('tok-A')
     expect(toastTexts()).toEqual([])
   })
 
-  it('parallel answers lead to one log-in redirection', async () => {
+  it('parallel answers lead to one log-in screen, pushed over the screen on top', async () => {
+    await fake.navigateTo('/pages/my/userInfo/index')
     fake.route('/gateway/x/', expired)
     const results = [http.get('/gateway/x/a'), http.post('/gateway/x/b', {}), http.get('/gateway/x/c')].map(watch)
     await vi.advanceTimersByTimeAsync(0)
-    expect(results.every((r) => r.done && r.ok)).toBe(true)
+    expect(results.every((r) => r.done && isSessionExpired(r.value))).toBe(true)
     expect(token.get()).toBe('')
     await vi.advanceTimersByTimeAsync(199)
-    expect(fake.stack.map((p) => p.route)).toEqual(['pages/index-cy/index'])
+    expect(fake.stack.map((p) => p.route)).toEqual(['pages/index-cy/index', 'pages/my/userInfo/index'])
     await vi.advanceTimersByTimeAsync(1)
-    expect(fake.stack.map((p) => p.route)).toEqual(['pages/index-cy/index', LOGIN])
+    expect(fake.stack.map((p) => p.route)).toEqual(['pages/index-cy/index', 'pages/my/userInfo/index', LOGIN])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(fake.stack).toHaveLength(2)
+    expect(fake.stack).toHaveLength(3)
+  })
+})
+
+describe('operations that start or change something', () => {
+  it.each([
+    ['the exam start', '/gateway/question-service/pc/exam/start'],
+    ['the daily sign-in', '/gateway/dxn-integral/api/sign'],
+    ['marking every message read', '/gateway/mobile-center/api/msg/site-message/v1/mark-as-read'],
+    ['the visit count', '/gateway/learn-platform-service/pc/course/addBrowse'],
+    ['the log-in record', '/gateway/mobile-center/mobile/user/info/updateAccountLoginInfo'],
+    ['the log-out, with its token in the query', '/gateway/sso-center/user/center/sso/api/user/login/logout?token=abc'],
+  ])('%s is a GET sent once, even when its answer is lost', async (_name, path) => {
+    fake.route(path.split('?')[0], noAnswer)
+    const result = watch(http.get(path))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(result).toMatchObject({ done: true, ok: false })
+    expect(fake.sent).toHaveLength(1)
+    expect(toastTexts()).toEqual([FALLBACK])
+  })
+
+  it.each([
+    ['a read on the same service', '/gateway/question-service/pc/exam-result/answer', true],
+    ['a read whose path only begins like one of them', '/gateway/dxn-integral/api/sign/status', true],
+    ['a full address of the service host', settings.serviceHost + '/gateway/question-service/pc/exam/start', false],
+    ['the sign-in with a query', '/gateway/dxn-integral/api/sign?x=1', false],
+  ])('%s: retried %s', (_name, url, retried) => {
+    expect(mayRetry(url)).toBe(retried)
   })
 })

@@ -15,13 +15,33 @@ export interface HttpOptions {
   keepalive?: boolean
   /** A failure reaches the caller without a toast: the caller tells the learner once for a run of failures. */
   quiet?: boolean
+  /** The session the call speaks for, in place of the stored one (which may be gone already). */
+  session?: string
+  /** False: an expired session is no reason to open the log-in screen (the call ends the session anyway). */
+  redirectOnExpiry?: boolean
 }
 
 /** A local file path, or upload settings with at least the file. */
 export type UploadFile = string | Omit<UploadOptions, 'url' | 'name' | 'header'>
 
-/** Resolves with the answer's `data`, which a session-expired answer usually leaves empty. */
+/** Resolves with the answer's `data` (which the platform may leave empty). */
 export type HttpResult<T> = Promise<T | null | undefined>
+
+/**
+ * What a call answered 10401 rejects with. The log-in screen is already on its way, and it says
+ * all there is to say: a screen shows no text of its own for it, neither success nor failure.
+ */
+export class SessionExpiredError extends Error {
+  readonly code = 10401
+  constructor(readonly answer: unknown) {
+    super('session expired')
+    this.name = 'SessionExpiredError'
+  }
+}
+
+export function isSessionExpired(error: unknown): error is SessionExpiredError {
+  return error instanceof SessionExpiredError
+}
 
 type Method = 'GET' | 'POST'
 
@@ -35,7 +55,36 @@ interface Attempts {
   count: number
 }
 
-type Outcome = { settled: true; data: unknown } | { settled: false }
+type Outcome = { settled: true; data: unknown } | { settled: false } | { expired: SessionExpiredError }
+
+/**
+ * Reads that are safe to repeat are retried once; these GETs start or change something on the
+ * platform, so a lost answer may mean the platform did it already, and a second send would do it
+ * twice. POSTs and uploads are never retried anyway.
+ */
+const NEVER_RETRIED: ReadonlySet<string> = new Set([
+  // opens an exam attempt: a second one uses up one of the learner's tries
+  '/gateway/question-service/pc/exam/start',
+  // today's sign-in, with its points
+  '/gateway/dxn-integral/api/sign',
+  // marks every site message read
+  '/gateway/mobile-center/api/msg/site-message/v1/mark-as-read',
+  // counts one visit of the app
+  '/gateway/learn-platform-service/pc/course/addBrowse',
+  // records this log-in on the account
+  '/gateway/mobile-center/mobile/user/info/updateAccountLoginInfo',
+  // ends the session on the platform
+  '/gateway/sso-center/user/center/sso/api/user/login/logout',
+  // record study progress
+  '/gateway/learn-platform-service/pc/lesson/learn/learn-complete',
+  '/gateway/learn-platform-service/pc/lesson/learn/study-learn-record',
+])
+
+/** Whether a failed GET of this address may be sent once more. */
+export function mayRetry(url: string): boolean {
+  const path = url.replace(/^https?:\/\/[^/]+/i, '').split(/[?#]/)[0]
+  return !NEVER_RETRIED.has(path)
+}
 
 function withHost(url: string): string {
   return /^http/i.test(url) ? url : settings.serviceHost + url
@@ -45,7 +94,7 @@ function withHost(url: string): string {
 // module, so writing the token into them would leak one learner's session into the next request.
 function headersFor(options: HttpOptions): Record<string, string> {
   const caller = options.header ?? {}
-  return { ...caller, [settings.tokenHeader]: caller[settings.tokenHeader] || getAuthorization() }
+  return { ...caller, [settings.tokenHeader]: caller[settings.tokenHeader] || options.session || getAuthorization() }
 }
 
 // The platform scopes calls by tenant, also those made before anyone is logged in; it reads the
@@ -54,11 +103,11 @@ function requestHook(request: { header?: Record<string, string> }, _options: Htt
   request.header = { ...request.header, tenantId: String(tenantId.get() || parseTenantId()) }
 }
 
-function settle(body: unknown): Outcome {
+function settle(body: unknown, options: HttpOptions): Outcome {
   if (!isObject(body)) return { settled: false }
   if (body.code === SESSION_EXPIRED) {
-    if (getCurrentPage()?.route !== LOGIN_PAGE) toLogin()
-    return { settled: true, data: body.data }
+    if (options.redirectOnExpiry !== false && getCurrentPage()?.route !== LOGIN_PAGE) toLogin()
+    return { expired: new SessionExpiredError(body) }
   }
   if (body.code === 0) return { settled: true, data: body.data }
   return { settled: false }
@@ -82,7 +131,8 @@ function send(request: RequestOptions & HttpOptions, attempts: Attempts): Promis
   }
   return kit.request(request).then(
     (answer) => {
-      const outcome = settle(answer.data)
+      const outcome = settle(answer.data, request)
+      if ('expired' in outcome) return Promise.reject(outcome.expired)
       return outcome.settled ? outcome.data : again(answer.data)
     },
     (failure: RequestFailure) => again(failure),
@@ -102,7 +152,8 @@ function request<T>(req: { url: string; method: Method; data?: unknown }, option
     { url: withHost(req.url), method: req.method, data: req.data, timeout: appConfig.timeouts.request },
     options,
   )
-  return send(prepared, { retry: req.method === 'GET' ? 1 : 0, count: 0 }) as HttpResult<T>
+  const retry = req.method === 'GET' && mayRetry(prepared.url) ? 1 : 0
+  return send(prepared, { retry, count: 0 }) as HttpResult<T>
 }
 
 function get<T = unknown>(url: string, params: object = {}, options: HttpOptions = {}): HttpResult<T> {
@@ -132,7 +183,8 @@ function upload<T = unknown>(url: string, file: UploadFile, options: HttpOptions
       answer.errMsg === 'uploadFile:ok' && answer.statusCode === 200 && typeof answer.data === 'string'
         ? jsonParse<unknown>(answer.data, answer.data)
         : answer.data
-    const outcome = settle(body)
+    const outcome = settle(body, options)
+    if ('expired' in outcome) return Promise.reject(outcome.expired)
     return outcome.settled ? (outcome.data as T | null | undefined) : fail(body)
   })
 }

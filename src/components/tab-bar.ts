@@ -1,4 +1,5 @@
 import type { TabItem } from '@/store'
+import { kit } from '@/kit'
 import { navigationTo } from '@/common/navigation'
 import { useAppStore } from '@/store'
 import home from '@/static/tabbar/home.svg'
@@ -22,8 +23,24 @@ export function defaultTabRows(): TabItem[] {
   ]
 }
 
-/** Back to the first tab, replacing the current page. */
-export function toIndex() {
+/** Back to the first tab, replacing the current page (`from`: the page that asks, see `navigationTo`). */
+export function toIndex(from?: number) {
   const first = useAppStore().bottomTabBar[0]
-  return navigationTo(first?.linkUrl || FIRST_TAB, true)
+  return navigationTo(first?.linkUrl || FIRST_TAB, true, from)
+}
+
+/**
+ * Back one page for the page `from`. A page opened by its address alone has none beneath: it goes
+ * back in the browser's history when there is an entry before the app, else to the first tab, so
+ * that the learner is never left on a screen whose work is done.
+ */
+export function goBack(from?: number): void {
+  if (from !== undefined && !kit.runtime.isTop(from)) return
+  if (kit.getCurrentPages().length > 1) {
+    kit.navigateBack(1, from).catch(() => {})
+    return
+  }
+  if (kit.leaveApp()) return
+  const first = useAppStore().bottomTabBar[0]
+  kit.reLaunch(first?.linkUrl || FIRST_TAB, from).catch(() => {})
 }

@@ -55,26 +55,24 @@ export function createBrowserKit(): Kit {
 
   const kit: Kit = {
     runtime,
-    navigateTo: (url) =>
+    navigateTo: (url, from) =>
       settle(() => {
-        runtime.navigateTo(url)
-        history.push()
+        if (runtime.navigateTo(url, from)) history.push()
       }),
-    redirectTo: (url) =>
+    redirectTo: (url, from) =>
       settle(() => {
-        runtime.redirectTo(url)
-        history.replace()
+        if (runtime.redirectTo(url, from)) history.replace()
       }),
-    reLaunch: (url) =>
+    reLaunch: (url, from) =>
       settle(() => {
-        runtime.reLaunch(url)
-        history.relaunch()
+        if (runtime.reLaunch(url, from)) history.relaunch()
       }),
-    navigateBack: (delta) =>
+    navigateBack: (delta, from) =>
       settle(() => {
-        const count = runtime.navigateBack(delta)
+        const count = runtime.navigateBack(delta, from)
         if (count > 0) history.back(count)
       }),
+    leaveApp: () => runtime.stack.length === 1 && history.leave(),
     getCurrentPages: () => runtime.getCurrentPages(),
     getLaunchOptions: () => ({ query: { ...launch.query } }),
     forgetLaunchParam(name) {

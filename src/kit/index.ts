@@ -31,6 +31,7 @@ export {
   onShow,
   onUnload,
   usePageContext,
+  usePageId,
   usePageQuery,
 } from './lifecycle'
 

@@ -58,6 +58,15 @@ export function onReachBottom(hook: () => void): void {
   register('reachBottom', () => hook())
 }
 
+/**
+ * The id of the page this component belongs to (undefined outside a page). A screen hands it to
+ * the navigation it asks for after an answer or a timer, so that the navigation is dropped once
+ * the learner has left the screen.
+ */
+export function usePageId(): number | undefined {
+  return usePageContext()?.entry.id
+}
+
 /** The query the page was opened with (empty outside a page). */
 export function usePageQuery(): Record<string, string> {
   const context = usePageContext()

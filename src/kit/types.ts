@@ -80,6 +80,11 @@ export interface ModalOptions {
   /** Shows an input; its text comes back as `content`. */
   editable?: boolean
   placeholderText?: string
+  /**
+   * What confirming does before the dialog closes: the dialog stays up, its confirm button busy,
+   * until the promise settles (either way).
+   */
+  confirmAction?: () => Promise<unknown>
 }
 
 export interface ModalResult {
@@ -119,11 +124,17 @@ export interface KitStorage {
 }
 
 export interface Kit {
-  // Page runtime
-  navigateTo(url: string): Promise<void>
-  redirectTo(url: string): Promise<void>
-  reLaunch(url: string): Promise<void>
-  navigateBack(delta?: number): Promise<void>
+  // Page runtime. `from` is the id of the page that asks (`usePageId()`): when that page is no
+  // longer on top, the navigation is dropped (see PageRuntime).
+  navigateTo(url: string, from?: number): Promise<void>
+  redirectTo(url: string, from?: number): Promise<void>
+  reLaunch(url: string, from?: number): Promise<void>
+  navigateBack(delta?: number, from?: number): Promise<void>
+  /**
+   * Back from the app's only page: steps back in the browser's history to what came before the
+   * app. False (and nothing happens) when nothing came before it.
+   */
+  leaveApp(): boolean
   getCurrentPages(): PageEntry[]
   getLaunchOptions(): LaunchOptions
   /**

@@ -59,14 +59,18 @@ export function httpAccountLogin(params: AccountLoginParams = {}) {
   return http.post<LoginResult>('/gateway/sso-center/user/center/sso/api/user/login/account', params, options)
 }
 
-/** Ends the server session; with nobody logged in there is nothing to end and nothing is sent. */
-export function httpLogout() {
-  const session = getAuthorization()
+/**
+ * Ends a server session: the stored one, or the one named (a log-out sent again after the phone
+ * has already let it go). With no session there is nothing to end and nothing is sent. The phone
+ * logs out whatever the platform answers, so a failure is the caller's alone to weigh: no toast,
+ * and a session that is over already is no reason to open the log-in screen.
+ */
+export function httpLogout(session = getAuthorization()) {
   if (!session) return Promise.resolve(undefined)
   return http.get(
     '/gateway/sso-center/user/center/sso/api/user/login/logout?token=' + encodeURIComponent(session),
     {},
-    options,
+    { ...options, session, quiet: true, redirectOnExpiry: false },
   )
 }
 

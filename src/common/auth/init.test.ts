@@ -95,16 +95,13 @@ describe('toLogin', () => {
     expect(fake.getCurrentPages().at(-1)?.options).toEqual({ tenantId: 'tenantA', back_href: '' })
   })
 
-  it.each([
-    [0, 1],
-    [1, 2],
-    [2, 2],
-    [3, 3],
-  ])('with %i pages open, leaves %i pages (pushed over one, in place of the top of more)', async (open, after) => {
+  // The screen on top may hold what the learner typed: it stays beneath, for the log-in to go back to.
+  it.each([0, 1, 2, 3])('with %i pages open, pushes the log-in screen over them all', async (open) => {
     await openPages(open)
+    const before = fake.getCurrentPages().map((p) => p.id)
     toLogin()
     await vi.advanceTimersByTimeAsync(200)
-    expect(fake.getCurrentPages()).toHaveLength(after)
+    expect(fake.getCurrentPages().map((p) => p.id).slice(0, -1)).toEqual(before)
     expect(topRoute()).toBe('pages/login/index')
   })
 
@@ -128,7 +125,7 @@ describe('toLogin', () => {
     await openPages(1)
     toLogin()
     await vi.advanceTimersByTimeAsync(200)
-    await fake.redirectTo('/pages/index-cy/index')
+    await fake.navigateBack()
     toLogin()
     await vi.advanceTimersByTimeAsync(200)
     expect(fake.getCurrentPages().map((p) => p.route)).toEqual(['pages/index-cy/index', 'pages/login/index'])

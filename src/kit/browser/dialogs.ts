@@ -28,11 +28,16 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
           onInput: (event: Event) => (input.value = (event.target as HTMLInputElement).value),
         })) as unknown as DialogOptions['message'])
     : (options.content ?? '')
+  const action = options.confirmAction
   const dialog: DialogOptions = {
     title: options.title,
     message,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
+    // Vant keeps the dialog up with a spinner on the confirm button while this is pending.
+    ...(action
+      ? { beforeClose: (how: string) => (how === 'confirm' ? action().then(() => true, () => true) : true) }
+      : {}),
   }
   let confirmed = true
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null

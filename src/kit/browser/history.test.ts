@@ -15,10 +15,14 @@ interface Entry {
  * then fires popstate, as browsers do. A frame may add entries of its own; stepping between them
  * tells the window nothing. With `navigationApi` the window also steps between its own entries.
  */
-function fakeWindow(start: { hash?: string; state?: unknown; search?: string; navigationApi?: boolean } = {}) {
+function fakeWindow(
+  start: { hash?: string; state?: unknown; search?: string; navigationApi?: boolean; sitesBefore?: number } = {},
+) {
   let owns = 0
-  const entries: Entry[] = [{ state: start.state ?? null, hash: start.hash ?? '', search: start.search ?? '?tenantId=123456', own: owns }]
-  let index = 0
+  // Pages of other sites visited before the app: negative owners, never among the Navigation API's entries.
+  const foreign: Entry[] = Array.from({ length: start.sitesBefore ?? 0 }, (_, i) => ({ state: null, hash: '', search: '', own: -1 - i }))
+  const entries: Entry[] = [...foreign, { state: start.state ?? null, hash: start.hash ?? '', search: start.search ?? '?tenantId=123456', own: owns }]
+  let index = foreign.length
   const listeners = new Map<string, Set<(event: PopStateEvent) => void>>()
   const pending: (() => void)[] = []
   const location = {
@@ -57,8 +61,11 @@ function fakeWindow(start: { hash?: string; state?: unknown; search?: string; na
     go(delta: number) {
       pending.push(() => moveTo(index + delta))
     },
+    get length() {
+      return entries.length
+    },
   }
-  const ownEntries = () => [...new Set(entries.map((e) => e.own))]
+  const ownEntries = () => [...new Set(entries.filter((e) => e.own >= 0).map((e) => e.own))]
   const navigation = {
     get currentEntry() {
       return { index: ownEntries().indexOf(entries[index].own) }
@@ -99,6 +106,8 @@ function fakeWindow(start: { hash?: string; state?: unknown; search?: string; na
       fire('popstate')
       fire('hashchange')
     },
+    /** Whether the browser has stepped back out of the app, onto another site's page. */
+    leftApp: () => entries[index].own < 0,
     address: () => location.search + location.hash,
     hashes: () => entries.slice(0, index + 1).map((e) => e.hash),
     currentHash: () => entries[index].hash,
@@ -129,7 +138,7 @@ function setup(start?: Parameters<typeof fakeWindow>[0]) {
       if (count) sync.back(count)
     },
   }
-  return { browser, runtime, kit, pages: () => runtime.addresses() }
+  return { browser, runtime, sync, kit, pages: () => runtime.addresses() }
 }
 
 const HOME = '/pages/index-cy/index'
@@ -310,5 +319,30 @@ describe('a frame that adds entries of its own', () => {
     kit.relaunch(B)
     settleAll(browser)
     expect([pages(), browser.hashes()]).toEqual([[B], ['#' + B]])
+  })
+})
+
+describe('back out of the app from its only page', () => {
+  it.each([
+    ['another site came before it', { sitesBefore: 1 }, true],
+    ['another site came before it (Navigation API)', { sitesBefore: 1, navigationApi: true }, true],
+    ['the app is the first entry', {}, false],
+    ['the app is the first entry (Navigation API)', { navigationApi: true }, false],
+  ])('%s: leaves %s', (_name, start, leaves) => {
+    const { browser, sync } = setup(start)
+    expect(sync.leave()).toBe(leaves)
+    browser.settle()
+    expect(browser.leftApp()).toBe(leaves)
+  })
+
+  it('the learner\'s back and forward within the app do not count as entries before it', () => {
+    const { browser, kit, runtime, sync } = setup({ navigationApi: true })
+    kit.push(A)
+    browser.settle()
+    kit.back()
+    browser.settle()
+    // one entry of the app ahead, none behind
+    expect(runtime.stack).toHaveLength(1)
+    expect(sync.leave()).toBe(false)
   })
 })

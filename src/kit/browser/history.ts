@@ -61,6 +61,8 @@ export interface HistorySync {
   replace(): void
   relaunch(): void
   back(count: number): void
+  /** Steps back to the entry before the app's first one; false when there is none. */
+  leave(): boolean
 }
 
 /**
@@ -210,5 +212,16 @@ export function createHistorySync(runtime: PageRuntime, win: Window = window): H
       enqueue({ kind: 'write', push: false, pages: runtime.addresses() })
     },
     back: (count) => enqueue({ kind: 'go', delta: count }),
+    leave() {
+      if (waiting || queue.length) return false
+      const nav = navigationOf(win)
+      // The Navigation API lists only this origin's entries; the ones after the current entry
+      // tell how many of the history's entries lie ahead, the rest lie behind.
+      const ahead = nav ? nav.entries().length - 1 - nav.currentEntry!.index : 0
+      const before = history.length - 1 - ahead - depth
+      if (before <= 0) return false
+      history.go(-(depth + 1))
+      return true
+    },
   }
 }

@@ -309,3 +309,50 @@ it('a page hook that throws is reported and the navigation still completes', asy
   expect(runtime.stack.map((p) => short(p.route))).toEqual(['index-cy/index', 'course/index'])
   expect(reportError).toHaveBeenCalledWith(new Error('broken page'))
 })
+
+describe('a navigation asked for by a page the learner has left', () => {
+  type Ask = (from: number) => Promise<void>
+  const asks: [string, Ask][] = [
+    ['a push', (from) => fake.navigateTo(INFO, from)],
+    ['a redirect', (from) => fake.redirectTo(INFO, from)],
+    ['a relaunch', (from) => fake.reLaunch(INFO, from)],
+    ['a back', (from) => fake.navigateBack(1, from)],
+  ]
+
+  it.each(asks)('%s from a page that another covers is dropped', async (_name, ask) => {
+    await open(HOME, DETAIL)
+    const asker = fake.stack[1].id
+    await open(COURSES)
+    await ask(asker)
+    expect(routes()).toEqual(['index-cy/index', 'course/detail', 'course/index'])
+    expect(log).toEqual([])
+  })
+
+  it.each(asks)('%s from a page that has left the stack is dropped', async (_name, ask) => {
+    await open(HOME, DETAIL)
+    const asker = fake.stack[1].id
+    await run(() => fake.navigateBack())
+    await ask(asker)
+    expect(routes()).toEqual(['index-cy/index'])
+  })
+
+  it('a redirect from the page on top replaces that page only', async () => {
+    await open(HOME, DETAIL)
+    await run(() => fake.redirectTo(INFO, fake.stack[1].id))
+    expect(routes()).toEqual(['index-cy/index', 'info/detail'])
+  })
+
+  it('the page on top, and a caller that names no page, navigate as before', async () => {
+    await open(HOME, DETAIL)
+    await run(() => fake.navigateBack(1, fake.stack[1].id))
+    await run(() => fake.navigateTo(COURSES))
+    expect(routes()).toEqual(['index-cy/index', 'course/index'])
+  })
+
+  it('an unknown path is refused even when the asking is dropped', async () => {
+    await open(HOME, DETAIL)
+    const asker = fake.stack[1].id
+    await open(COURSES)
+    await expect(fake.navigateTo('/pages/nowhere/index', asker)).rejects.toThrow('not in the route table')
+  })
+})

@@ -31,12 +31,21 @@ export interface PageRuntime {
   readonly stack: readonly PageEntry[]
   /** Id of the page whose pull-down refresh is running, else null. */
   readonly refreshing: Readonly<ShallowRef<number | null>>
-  /** Each operation throws for a path the route table lacks, before anything changes. */
-  navigateTo(url: string): PageEntry
-  redirectTo(url: string): PageEntry
-  reLaunch(url: string): PageEntry
+  /**
+   * Each operation throws for a path the route table lacks, before anything changes.
+   *
+   * `from` names the page that asks. An answer or a timer may come in after the learner has left
+   * that page: its navigation would then move whatever page the learner went to. So an operation
+   * asked for by a page that is no longer on top does nothing (null, or 0 pages gone back), and a
+   * redirect only ever replaces the page that asked for it.
+   */
+  navigateTo: Open
+  redirectTo: Open
+  reLaunch: Open
   /** Removes `delta` pages (at least one), never the last page. Returns how many went. */
-  navigateBack(delta?: number): number
+  navigateBack(delta?: number, from?: number): number
+  /** Whether the page is the one on top of the stack. */
+  isTop(id: number): boolean
   /** Opens a whole stack at once (start-up, reload): every page loads, the top one shows. */
   restore(urls: readonly string[]): void
   /** Unloads a page and every page above it. */
@@ -61,6 +70,12 @@ export interface PageRuntime {
   reachBottom(id: number): boolean
   /** Every event as it is delivered to a page, for diagnostics in the test build. */
   onDeliver(listener: (entry: PageEntry, event: PageEventName) => void): Unsubscribe
+}
+
+/** Opens a page; only the page named as `from` may have its asking dropped. */
+interface Open {
+  (url: string): PageEntry
+  (url: string, from: number | undefined): PageEntry | null
 }
 
 interface Slot {
@@ -163,26 +178,35 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
     }
   }
 
+  function isTop(id: number): boolean {
+    return stack.length > 0 && stack[stack.length - 1].id === id
+  }
+
+  /** A page that asks from below the top (or from off the stack) has been left: its asking is dropped. */
+  function overtaken(from: number | undefined): boolean {
+    return from !== undefined && !isTop(from)
+  }
+
+  /** An operation that replaces the top `removed()` pages by one new page. */
+  function opener(op: string, removed: () => number): Open {
+    return ((url: string, from?: number) => {
+      const slot = prepare(op, url)
+      if (overtaken(from)) return null
+      transition(removed(), [slot])
+      return slot.entry
+    }) as Open
+  }
+
   const runtime: PageRuntime = {
     stack,
     refreshing,
+    isTop,
 
-    navigateTo(url) {
-      const slot = prepare('navigateTo', url)
-      transition(0, [slot])
-      return slot.entry
-    },
-    redirectTo(url) {
-      const slot = prepare('redirectTo', url)
-      transition(Math.min(1, stack.length), [slot])
-      return slot.entry
-    },
-    reLaunch(url) {
-      const slot = prepare('reLaunch', url)
-      transition(stack.length, [slot])
-      return slot.entry
-    },
-    navigateBack(delta = 1) {
+    navigateTo: opener('navigateTo', () => 0),
+    redirectTo: opener('redirectTo', () => Math.min(1, stack.length)),
+    reLaunch: opener('reLaunch', () => stack.length),
+    navigateBack(delta = 1, from) {
+      if (overtaken(from)) return 0
       const wanted = Number.isFinite(delta) ? Math.max(1, Math.floor(delta)) : 1
       const count = Math.min(wanted, stack.length - 1)
       if (count > 0) transition(count, [])

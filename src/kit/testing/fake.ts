@@ -48,6 +48,8 @@ export interface FakeKit extends Kit {
   modalAnswers: ModalResult[]
   launch: LaunchOptions
   system: SystemInfo
+  /** The phone's connection comes or goes: every network listener hears it. */
+  setOnline(online: boolean, type?: string): void
   /** Brings the app to the foreground / background as a visibility change would. */
   show(): void
   hide(): void
@@ -59,6 +61,10 @@ export interface FakeKit extends Kit {
   frameListeners: { origin: string; cb: (data: unknown) => void }[]
   /** Elements watched with `observeVisible`; a test brings one into view by calling its `cb`. */
   observed: { element: Element; cb: () => void }[]
+  /** Whether the browser's history holds an entry before the app's, for `leaveApp`. */
+  historyBefore: boolean
+  /** How many times the app stepped back out of itself. */
+  leftApp: number
   /** Whether a screen has switched the long-press menu off. */
   contextMenuOff: boolean
 }
@@ -83,6 +89,7 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
   }
   const handlers: { pattern: string | RegExp; handler: FakeHandler }[] = []
   const netCbs = new Set<(online: boolean, type: string) => void>()
+  let networkType = 'wifi'
   const runtime = createPageRuntime()
   const app = createAppEvents(runtime)
 
@@ -121,10 +128,17 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
       handlers.unshift({ pattern, handler: typeof handler === 'function' ? handler : () => handler })
     },
 
-    navigateTo: (url) => settle(() => runtime.navigateTo(url)),
-    redirectTo: (url) => settle(() => runtime.redirectTo(url)),
-    reLaunch: (url) => settle(() => runtime.reLaunch(url)),
-    navigateBack: (delta) => settle(() => runtime.navigateBack(delta)),
+    navigateTo: (url, from) => settle(() => runtime.navigateTo(url, from)),
+    redirectTo: (url, from) => settle(() => runtime.redirectTo(url, from)),
+    reLaunch: (url, from) => settle(() => runtime.reLaunch(url, from)),
+    navigateBack: (delta, from) => settle(() => runtime.navigateBack(delta, from)),
+    historyBefore: false,
+    leftApp: 0,
+    leaveApp() {
+      if (runtime.stack.length !== 1 || !fake.historyBefore) return false
+      fake.leftApp++
+      return true
+    },
     getCurrentPages: () => runtime.getCurrentPages(),
     getLaunchOptions: () => ({ query: { ...fake.launch.query } }),
     forgetLaunchParam(name) {
@@ -173,7 +187,9 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     },
     async showModal(options) {
       fake.modals.push(options)
-      return fake.modalAnswers.shift() ?? { confirm: true, cancel: false, content: '' }
+      const answer = fake.modalAnswers.shift() ?? { confirm: true, cancel: false, content: '' }
+      if (answer.confirm && options.confirmAction) await options.confirmAction().catch(() => {})
+      return answer
     },
     showLoading() {
       fake.loading.shown++
@@ -189,7 +205,11 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     },
 
     getSystemInfo: () => ({ ...fake.system }),
-    getNetworkType: async () => 'wifi',
+    getNetworkType: async () => networkType,
+    setOnline(online, type = online ? 'wifi' : 'none') {
+      networkType = type
+      for (const cb of [...netCbs]) cb(online, type)
+    },
     onNetworkStatusChange(cb) {
       netCbs.add(cb)
       return () => netCbs.delete(cb)

@@ -119,22 +119,55 @@ describe('the my tab for a learner', () => {
       ['the platform ends the session', ok(null)],
       ['the platform fails', { statusCode: 500, data: '<html>error</html>' }],
       ['the phone is offline', { fail: 'request:fail' }],
-    ])('when %s, the token goes and the first tab opens 500 ms later', async (_case, answer) => {
+      ['the session was over already', { data: { code: 10401, msg: '登录已过期', data: null } }],
+    ])('when %s, the token goes, "退出成功!" is the one toast and the first tab opens 500 ms later', async (_case, answer) => {
       fake.route(LOGOUT, answer)
       const page = await open()
       vi.useFakeTimers()
       await page.wrapper.find('.my__logout').trigger('click')
-      // a failed GET is asked once more, 1000 ms later, before the log-out goes on
-      for (let waited = 0; waited < 3000 && fake.toasts.at(-1)?.text !== '退出成功!'; waited += 10) await vi.advanceTimersByTimeAsync(10)
+      await vi.advanceTimersByTimeAsync(0)
       expect(fake.modals.map((m) => m.content)).toEqual(['是否退出登录？'])
       expect(token.get()).toBe('')
-      expect(fake.toasts.at(-1)?.text).toBe('退出成功!')
+      expect(fake.toasts.map((t) => t.text)).toEqual(['退出成功!'])
       expect(top()?.route).toBe(ROUTE)
       await vi.advanceTimersByTimeAsync(480)
       expect(top()?.route).toBe(ROUTE)
       await vi.advanceTimersByTimeAsync(20)
       expect(top()?.route).toBe('pages/index-cy/index')
-      expect(fake.sent.filter((r) => r.url.includes(LOGOUT)).length).toBeGreaterThan(0)
+      expect(fake.sent.filter((r) => r.url.includes(LOGOUT))).toHaveLength(1)
+    })
+
+    it('the dialog waits for the platform, at most 10 s, before the phone logs out', async () => {
+      fake.route(LOGOUT, () => new Promise<never>(() => {}))
+      const page = await open()
+      vi.useFakeTimers()
+      await page.wrapper.find('.my__logout').trigger('click')
+      await vi.advanceTimersByTimeAsync(9990)
+      expect(token.get()).toBe('session-1')
+      expect(fake.toasts).toEqual([])
+      await vi.advanceTimersByTimeAsync(10)
+      expect(token.get()).toBe('')
+      expect(fake.toasts.map((t) => t.text)).toEqual(['退出成功!'])
+    })
+
+    it('a log-out made offline goes out with the old token once the phone is online again', async () => {
+      let online = false
+      fake.route(LOGOUT, () => (online ? ok(null) : { fail: 'request:fail' }))
+      const page = await open()
+      vi.useFakeTimers()
+      await page.wrapper.find('.my__logout').trigger('click')
+      await vi.advanceTimersByTimeAsync(600)
+      expect(token.get()).toBe('')
+      online = true
+      fake.setOnline(true)
+      await vi.advanceTimersByTimeAsync(0)
+      const sent = fake.sent.filter((r) => r.url.includes(LOGOUT))
+      expect(sent).toHaveLength(2)
+      expect(sent[1].url).toContain('token=session-1')
+      expect(sent[1].header.token).toBe('session-1')
+      fake.setOnline(true)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(fake.sent.filter((r) => r.url.includes(LOGOUT))).toHaveLength(2)
     })
 
     it('cancelling keeps the learner logged in and sends nothing', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { FakeKit } from '@/kit/testing/fake'
+import type { FakeAnswer, FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
 import { installLoggedInKit, ok, refused } from '@/common/testing/session'
 import { settings } from '@/config/settings'
@@ -35,5 +35,15 @@ describe('the smart-form screen', () => {
     mountPage(Znbd, { route: 'pages/znbd/index', query: { id: 'q' } })
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.getCurrentPages().map((p) => p.route)).toEqual(['pages/znbd/index'])
+  })
+
+  it('opens nothing over the screen the learner went to before the look-up answered', async () => {
+    let answer: (value: FakeAnswer) => void = () => {}
+    fake.route(LOOKUP, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)))
+    mountPage(Znbd, { route: 'pages/znbd/index', query: { id: 'q' } })
+    await fake.navigateTo('/pages/index-cy/search')
+    answer(ok('1704400000000000002'))
+    await flushPromises()
+    expect(fake.getCurrentPages().map((p) => p.route)).toEqual(['pages/znbd/index', 'pages/index-cy/search'])
   })
 })

@@ -401,6 +401,28 @@ describe('records that fail', () => {
   })
 })
 
+describe('a record answered as an expired session', () => {
+  it('waits, without a word, for the screen to show again after the log-in, and then carries the furthest point', async () => {
+    const s = setup()
+    await report(s, normalPlay(0, 4))
+    answer = refused('登录已过期', 10401)
+    // the log-in screen covers the course detail
+    s.recorder.hide()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(records).toHaveLength(1)
+    expect(toastTexts()).toEqual([])
+
+    answer = ok(null)
+    s.recorder.lesson.value.videoRealTime = 4.2
+    s.recorder.retry()
+    await flushPromises()
+    expect(bodies().map((b) => [b.startPoint, b.endPoint])).toEqual([[0, 4], [0, 5]])
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(records).toHaveLength(2)
+  })
+})
+
 describe('hiding the screen', () => {
   it('pauses the video and records the furthest point; showing it again does not resume play', async () => {
     const s = setup()

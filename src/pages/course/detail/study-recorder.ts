@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { throttle, toast } from '@/common/utils'
-import { failureText } from '@/common/request'
+import { failureText, isSessionExpired } from '@/common/request'
 import { startRecord, type Lesson, type StudyProgressRecord } from '@/services/course'
 
 /** What the recorder needs of a video player. */
@@ -145,6 +145,9 @@ export function useStudyRecorder<P extends PlayerLike>(courseId: Ref<string>) {
       (error: unknown) => {
         inFlight.delete(body)
         keep({ record: body, target })
+        // The log-in screen is opening over this one: the record waits for the new session, and
+        // goes out when the screen shows again after the log-in.
+        if (isSessionExpired(error)) throw error
         if (!failing) {
           failing = true
           toast(failureText(error))

@@ -96,6 +96,32 @@ describe('the daily sign-in', () => {
     expect(page.wrapper.find('.points__popup').exists()).toBe(true)
   })
 
+  it.each([
+    ['while the status is on its way', () => new Promise<FakeAnswer>(() => {})],
+    ['when the status request fails', () => refused('服务繁忙')],
+  ])('%s: no "signed" line and no sign-in', async (_name, answer) => {
+    fake.route(STATUS, answer)
+    vi.useFakeTimers()
+    const page = mountPage(Points, { route: 'pages/my/integral/index' })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(page.wrapper.find('.points__done').exists()).toBe(false)
+    expect(signs()).toHaveLength(0)
+  })
+
+  it('a sign-in whose answer is lost after the platform took it: the block shows the day signed, with no second sign-in', async () => {
+    signAnswer = () => {
+      signedToday = true
+      return { fail: 'request:fail' }
+    }
+    vi.useFakeTimers()
+    const page = mountPage(Points, { route: 'pages/my/integral/index' })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(signs()).toHaveLength(1)
+    expect(page.wrapper.find('.points__popup').exists()).toBe(false)
+    expect(page.wrapper.find('.points__done').exists()).toBe(true)
+    expect(page.wrapper.find('.points__title b').text()).toBe('4')
+  })
+
   it('signed in already: no sign-in, no popup, and the "signed" line', async () => {
     signedToday = true
     const page = await open()

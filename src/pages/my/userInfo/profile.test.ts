@@ -30,7 +30,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('my information', () => {
-  async function open() {
+  async function open(below = false) {
+    if (below) fake.runtime.navigateTo('pages/my-cy/index')
     const page = mountPage(MyInfo, { route: 'pages/my/userInfo/index' })
     await flushPromises()
     const uploader = page.wrapper.findComponent(Uploader) as VueWrapper
@@ -69,10 +70,24 @@ describe('my information', () => {
     expect(fake.uploads).toEqual([])
   })
 
+  it('showing again reloads only what the learner has not changed', async () => {
+    fake.route(UPLOAD, ok([{ url: 'http://img/new.png' }]))
+    const { page, props, avatar } = await open()
+    await props.afterRead({ file: png() })
+    await page.wrapper.findAll('input')[1].setValue('小芳')
+    record = { ...record, userName: '王芳芳', nickName: '芳', avatarUrl: 'http://img/other.png' }
+    page.hide()
+    page.show()
+    await flushPromises()
+    const inputs = page.wrapper.findAll('input')
+    expect((inputs[1].element as HTMLInputElement).value).toBe('小芳')
+    expect(avatar()).toBe('http://img/new.png')
+    expect((inputs[2].element as HTMLInputElement).value).toBe('王芳芳')
+  })
+
   it('"提交" sends the three fields, says "修改成功！" and goes back once, 1000 ms later', async () => {
     fake.route(UPLOAD, ok([{ url: 'http://img/new.png' }]))
-    const { page, props } = await open()
-    pushBelow(page)
+    const { page, props } = await open(true)
     await props.afterRead({ file: png() })
     await page.wrapper.findAll('input')[1].setValue('小芳')
     vi.useFakeTimers()
@@ -98,14 +113,6 @@ describe('my information', () => {
 })
 
 // a page under the screen, so that going back has somewhere to go
-function pushBelow(page: ReturnType<typeof mountPage>) {
-  const runtime = fake.runtime
-  const [entry] = fake.getCurrentPages()
-  runtime.close(entry.id)
-  runtime.navigateTo('pages/my-cy/index')
-  runtime.navigateTo(page.entry.route)
-}
-
 // the age field hands back text once edited; the platform reads either
 const sentAge = (r: { data?: unknown }) => {
   const data = r.data as Record<string, unknown>

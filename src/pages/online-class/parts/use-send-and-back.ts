@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { kit } from '@/kit'
-import { onUnload } from '@/kit/lifecycle'
+import { onUnload, usePageId } from '@/kit/lifecycle'
+import { goBack } from '@/components/tab-bar'
 import { toast } from '@/common/utils'
 
 const BACK_AFTER = 2000
@@ -10,6 +10,7 @@ const BACK_AFTER = 2000
  * after a success the screen goes back once, unless the learner has left it by then.
  */
 export function useSendAndBack() {
+  const pageId = usePageId()
   const sending = ref(false)
   let sent = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -32,7 +33,7 @@ export function useSendAndBack() {
     }
     sent = true
     toast(success)
-    timer = setTimeout(() => void kit.navigateBack().catch(() => {}), BACK_AFTER)
+    timer = setTimeout(() => goBack(pageId), BACK_AFTER)
   }
 
   return { sending, send }

@@ -1,16 +1,16 @@
 import { ref } from 'vue'
-import { kit, onUnload } from '@/kit'
+import { kit, usePageId } from '@/kit'
+import { goBack } from '@/components/tab-bar'
 import { retractTrain, trainDetail, type TrainingDeclaration } from '@/services/my-center'
 
 /** One declaration by id, and its withdrawal: one request per tap, then back once. */
 export function useDeclaration() {
+  const pageId = usePageId()
   const id = ref('')
   const record = ref<TrainingDeclaration | null>(null)
   const busy = ref(false)
-  let leaving = false
 
   async function getDetail() {
-    if (leaving) return
     try {
       const answer = await trainDetail(id.value)
       if (answer && typeof answer === 'object') record.value = answer
@@ -20,22 +20,21 @@ export function useDeclaration() {
   }
 
   async function retract() {
-    if (busy.value || leaving) return
+    if (busy.value) return
     busy.value = true
     try {
       await retractTrain(id.value)
-      leaving = true
-      await kit.navigateBack()
     } catch {
       // Refused: the detail stays open, as it was.
-    } finally {
       busy.value = false
+      return
     }
+    goBack(pageId)
+    // A detail that is still there (the learner had moved on meanwhile) must not offer the
+    // withdrawal of a declaration that is no longer in review.
+    if (pageId !== undefined && kit.getCurrentPages().some((page) => page.id === pageId)) await getDetail()
+    busy.value = false
   }
-
-  onUnload(() => {
-    leaving = true
-  })
 
   return { id, record, busy, getDetail, retract }
 }

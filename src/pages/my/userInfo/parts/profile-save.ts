@@ -1,11 +1,13 @@
 import { onUnmounted } from 'vue'
-import { kit } from '@/kit'
+import { kit, usePageId } from '@/kit'
+import { goBack } from '@/components/tab-bar'
 
 /**
  * Sends a form once: further taps wait for the answer, and after success the screen shows its
  * toast and goes back one page after `delay` ms, once, or not at all when it has been closed.
  */
 export function useSaveAndBack(delay: number) {
+  const pageId = usePageId()
   let busy = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -22,7 +24,7 @@ export function useSaveAndBack(delay: number) {
       return
     }
     kit.showToast(done, { icon: 'none', duration: delay })
-    timer = setTimeout(() => void kit.navigateBack().catch(() => {}), delay)
+    timer = setTimeout(() => goBack(pageId), delay)
   }
 
   return { save }
