@@ -68,6 +68,64 @@ test('a learner declares training, withdraws it, edits it and sends it again; a 
   await expect(topPage(page).locator('.declaration-bar__state')).toHaveText('审核中')
 })
 
+const DETAIL = '/gateway/learn-platform-service/wap/training/'
+const SAVE = '/gateway/learn-platform-service/wap/training/save'
+
+/** The declaration as the platform stores it, from the detail's own request for it. */
+async function storedDeclaration(page: Page, id: string, open: () => Promise<unknown>): Promise<Record<string, unknown>> {
+  const [answer] = await Promise.all([page.waitForResponse((r) => r.url().includes(DETAIL + id)), open()])
+  return ((await answer.json()) as { data: Record<string, unknown> }).data
+}
+
+test('a half-day declaration edited with no change keeps every field on the platform, 0.5 days included', async ({ page, request }) => {
+  const id = '1701000000000000005'
+  const before = await storedDeclaration(page, id, () => openWebBuild(page, session, '/pages/my/my-train/detail?id=' + id))
+  expect(before).toMatchObject({ durationDay: 0.5, classHour: 3.5, approveState: 'REJECT' })
+
+  await topPage(page).getByRole('button', { name: '编辑' }).click()
+  const form = topPage(page)
+  await expect(form.getByLabel('培训天数')).toHaveValue('0.5')
+  await expect(form.getByLabel('拟报学时')).toHaveValue('3.5')
+  await expect(form.getByRole('button', { name: '培训形式：线上线下结合' })).toBeVisible()
+  await expect(form.getByRole('button', { name: '培训渠道：线上学习加现场研讨' })).toBeVisible()
+  const after = await storedDeclaration(page, id, () => form.getByRole('button', { name: '提交' }).click())
+
+  // "提交" hands the declaration in for review again; nothing else may change.
+  expect(after).toEqual({ ...before, approveState: 'AUDIT' })
+  const saves = await requestsTo(request, SAVE)
+  expect(saves.map((s) => s.body)).toEqual([{ ...before, approveState: 'AUDIT' }])
+})
+
+test('an empty "提交" shows every required message at its field at once and sends nothing', async ({ page, request }) => {
+  await openWebBuild(page, session, '/pages/my/my-report/index')
+  await topPage(page).getByRole('button', { name: '提交' }).click()
+  const messages = topPage(page).locator('.van-field').filter({ has: page.locator('.van-field__error-message') })
+  await expect(messages.locator('.van-field__error-message')).toHaveText([
+    '请输入培训名称',
+    '请选择培训类型',
+    '请选择培训形式',
+    '请选择培训渠道',
+    '请输入调训单位',
+    '请选择开始时间',
+    '请选择结束时间',
+    '请填写培训天数',
+    '请填写拟报学时',
+  ])
+  await expect(messages.locator('.van-field__label')).toHaveText(['培训名称', '培训类型', '培训形式', '培训渠道', '调训单位', '开始时间', '结束时间', '培训天数', '拟报学时'])
+  expect(await requestsTo(request, SAVE)).toEqual([])
+})
+
+test('the seeded draft offers the channels of its form and is sent once one is picked', async ({ page, request }) => {
+  await openWebBuild(page, session, '/pages/my/my-train/detail?id=1701000000000000004')
+  await topPage(page).getByRole('button', { name: '编辑' }).click()
+  await expect(topPage(page).getByRole('button', { name: '培训形式：线上线下结合' })).toBeVisible()
+  await pick(page, '培训渠道')
+  await expect(topPage(page).getByRole('button', { name: '培训渠道：混合式研修' })).toBeVisible()
+  await topPage(page).getByRole('button', { name: '提交' }).click()
+  await expect.poll(() => stack(page)).toEqual(['pages/my/my-train/detail'])
+  expect((await requestsTo(request, SAVE)).map((s) => s.body)).toEqual([expect.objectContaining({ form: '3', channel: '31', durationDay: 1, approveState: 'AUDIT' })])
+})
+
 test('my classes filter by state and year and open the class detail', async ({ page, request }) => {
   await openWebBuild(page, session, '/pages/my/my-class/index')
   await expect(topPage(page).locator('.class-card').first()).toBeVisible()
@@ -100,6 +158,26 @@ test('my comments page past the first ten', async ({ page }) => {
   await expect(topPage(page).getByText('评论数 12')).toBeVisible()
   await scrollToRemaining(page, 0)
   await expect(rows).toHaveCount(12)
+})
+
+test('my comments keep their rows and count while the next tab\'s answer is slowed', async ({ page, request }) => {
+  await openWebBuild(page, session, '/pages/my/my-comment/index')
+  const rows = topPage(page).locator('.my-comment__row')
+  await expect(rows).toHaveCount(10)
+  const COMMENTS = '/gateway/learn-platform-service/wap/comments/list/find'
+  const asked = (await requestsTo(request, COMMENTS)).length
+  await request.post('/__sim/fault', { data: { path: COMMENTS, count: 1, kind: 'delay', ms: 2500 } })
+  await topPage(page).getByRole('tab', { name: '专题班' }).click()
+  // The platform logs a call as it arrives; its body only once the delay has passed.
+  await expect.poll(async () => (await requestsTo(request, COMMENTS)).length).toBe(asked + 1)
+  // The answer is held back for 2.5 s: what shows now is what the learner sees while waiting.
+  await expect(rows).toHaveCount(10)
+  await expect(topPage(page).getByText('评论数 12')).toBeVisible()
+  await expect(rows.first().locator('.my-comment__content')).not.toHaveClass(/is-one-line/)
+  await expect(rows).toHaveCount(2, { timeout: 5000 })
+  await expect(topPage(page).getByText('评论数 2')).toBeVisible()
+  await expect(rows.first()).toContainText('请问结业考试可以补考吗？')
+  expect((await requestsTo(request, COMMENTS)).at(-1)?.body).toMatchObject({ page: 1, commentType: 'CLASS' })
 })
 
 test('my exams open a result with its pass mark', async ({ page }) => {

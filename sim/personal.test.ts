@@ -70,11 +70,21 @@ describe('training declarations', () => {
     const p = platform()
     const token = await p.login()
     const all = (await list(p, token)).json.data
-    expect(all.list.map((d: { approveState: string }) => d.approveState).sort()).toEqual(['AUDIT', 'DRAFT', 'PASS', 'REJECT'])
+    expect(all.list.map((d: { approveState: string }) => d.approveState).sort()).toEqual(['AUDIT', 'DRAFT', 'PASS', 'REJECT', 'REJECT'])
     expect((await list(p, token, '2024')).json.data.total).toBe(1)
     const other = await p.login('wangfang', 'Wang2026abc')
     expect((await list(p, other)).json.data).toEqual({ list: [], total: 0 })
     expect((await p.get(`${LP}/wap/training/1701000000000000001`, { ...learning, token: other })).json.code).toBe(404)
+  })
+
+  it('offers a channel for the form of every declaration it holds, so each can be sent', async () => {
+    const p = platform()
+    const token = await p.login()
+    const dicts = (await p.get('/gateway/config-center/sys/dict/allDict')).json.data as { dictType: string; child: { dictValue: string; child: unknown[] }[] }[]
+    const forms = dicts.find((d) => d.dictType === 'trainForm')!.child
+    expect(forms.filter((f) => f.child.length === 0)).toEqual([])
+    const held = (await list(p, token)).json.data.list as { name: string; form: unknown }[]
+    expect(held.filter((d) => !forms.some((f) => f.dictValue === d.form)).map((d) => d.name)).toEqual([])
   })
 
   it('saves a new one under review, retracts it, and edits it again', async () => {

@@ -62,7 +62,14 @@ export function createHomeContent(host: string) {
             { dictValue: '22', dictName: '直播课堂', child: [] },
           ],
         },
-        { dictValue: '3', dictName: '线上线下结合', child: [] },
+        {
+          dictValue: '3',
+          dictName: '线上线下结合',
+          child: [
+            { dictValue: '31', dictName: '混合式研修', child: [] },
+            { dictValue: '32', dictName: '线上学习加现场研讨', child: [] },
+          ],
+        },
       ],
     },
     {

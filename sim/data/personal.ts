@@ -122,7 +122,7 @@ function declarations(): Declaration[] {
       name: '女职工权益保护研讨',
       type: '4',
       trainingClassId: '',
-      form: 3,
+      form: '3',
       channel: '',
       beginTime: '2025-10-20',
       endTime: '2025-10-20',
@@ -132,6 +132,22 @@ function declarations(): Declaration[] {
       approveState: 'DRAFT',
       aboardFlag: 1,
       createdTime: '2025-10-18 16:05:00',
+    },
+    {
+      // Half a day and half an hour: declarations are not counted in whole days or hours.
+      ...base,
+      id: '1701000000000000005',
+      name: '职工劳动安全卫生专题讲座',
+      type: '2',
+      form: '3',
+      channel: '32',
+      beginTime: '2025-06-18 13:30:00',
+      endTime: '2025-06-18 17:30:00',
+      durationDay: 0.5,
+      classHour: 3.5,
+      remark: '签到表已补交，出勤率100%&全程参与',
+      approveState: 'REJECT',
+      createdTime: '2025-06-20 15:40:00',
     },
   ]
 }

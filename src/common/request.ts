@@ -80,10 +80,10 @@ const NEVER_RETRIED: ReadonlySet<string> = new Set([
   '/gateway/learn-platform-service/pc/lesson/learn/study-learn-record',
 ])
 
-/** Whether a failed GET of this address may be sent once more. */
+/** Whether a failed GET of this address (a platform path, or the service host's full address) may be sent once more. */
 export function mayRetry(url: string): boolean {
-  const path = url.replace(/^https?:\/\/[^/]+/i, '').split(/[?#]/)[0]
-  return !NEVER_RETRIED.has(path)
+  const path = url.startsWith(settings.serviceHost) ? url.slice(settings.serviceHost.length) : url
+  return !NEVER_RETRIED.has(path.split(/[?#]/)[0])
 }
 
 function withHost(url: string): string {
@@ -152,7 +152,7 @@ function request<T>(req: { url: string; method: Method; data?: unknown }, option
     { url: withHost(req.url), method: req.method, data: req.data, timeout: appConfig.timeouts.request },
     options,
   )
-  const retry = req.method === 'GET' && mayRetry(prepared.url) ? 1 : 0
+  const retry = req.method === 'GET' && mayRetry(req.url) ? 1 : 0
   return send(prepared, { retry, count: 0 }) as HttpResult<T>
 }
 

@@ -182,6 +182,33 @@ describe('usePagedList', () => {
       expect(ids(list.items.value)).toEqual(['new'])
     })
 
+    it('kept, shows the old rows and total until the new first page replaces them, and after a failure asks for that page again', async () => {
+      let filter = 'a'
+      const answers: ReturnType<typeof deferred<{ records: Row[]; total: number }>>[] = []
+      const fetch = vi.fn((_page: number) => {
+        const answer = deferred<{ records: Row[]; total: number }>()
+        answers.push(answer)
+        return answer.promise
+      })
+      const list = usePagedList<{ records: Row[]; total: number }>({ fetch, keepWhileLoading: true })
+      const first = list.load()
+      answers[0]!.resolve({ records: [{ id: 'a1' }, { id: 'a2' }], total: 2 })
+      await first
+
+      filter = 'b'
+      const failing = list.refresh()
+      expect([ids(list.items.value), list.total.value, list.status.value]).toEqual([['a1', 'a2'], 2, 'loading'])
+      answers[1]!.reject(new Error('500'))
+      await failing
+      expect([ids(list.items.value), list.total.value, list.status.value]).toEqual([['a1', 'a2'], 2, 'more'])
+
+      const again = list.loadMore()
+      answers[2]!.resolve({ records: [{ id: filter + '1' }], total: 1 })
+      await again
+      expect([ids(list.items.value), list.total.value, list.status.value]).toEqual([['b1'], 1, 'noMore'])
+      expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 1, 1])
+    })
+
     it('forgets a page that failed under the old filter', async () => {
       const fetch = vi.fn(server(9, 4))
       const list = usePagedList({ fetch })

@@ -31,6 +31,11 @@ export interface PagedListOptions<A, T, K extends ListKey> {
   pick?: (answer: A) => PageLike<T, K> | null | undefined
   /** Sees every answer that is still current, before its entries are appended. */
   onAnswer?: (answer: A) => void
+  /**
+   * A filter change keeps the rows and the total shown until the first page of the new filter
+   * arrives, and that page then replaces them; a failed one leaves them standing.
+   */
+  keepWhileLoading?: boolean
 }
 
 export interface PagedList<T> {
@@ -45,7 +50,7 @@ export interface PagedList<T> {
   load: () => Promise<void>
   /** Reaching the bottom: the next page while there is one, or the page that failed, again. */
   loadMore: () => Promise<void>
-  /** A filter changed: empties the list and loads page 1 again. */
+  /** A filter changed: empties the list (or, kept, replaces it once answered) and loads page 1 again. */
   refresh: () => Promise<void>
 }
 
@@ -70,6 +75,8 @@ export function usePagedList<A, K extends ListKey = 'records', T = ItemOf<A, K>>
   // Set when the page asked for brought nothing usable, so that the next reach-bottom asks for
   // that same page instead of skipping past it.
   let failed = false
+  // Set by a filter change that kept the rows of the filter left: the next answer replaces them.
+  let replacing = false
 
   const hasMore = computed(() => total.value > items.value.length)
 
@@ -99,7 +106,9 @@ export function usePagedList<A, K extends ListKey = 'records', T = ItemOf<A, K>>
     failed = false
     options.onAnswer?.(answer)
     const entries = found[key]
-    items.value = Array.isArray(entries) ? [...items.value, ...entries] : items.value
+    const kept = replacing ? [] : items.value
+    replacing = false
+    items.value = Array.isArray(entries) ? [...kept, ...entries] : kept
     total.value = toTotal(found.total)
     status.value = hasMore.value ? 'more' : 'noMore'
   }
@@ -117,8 +126,12 @@ export function usePagedList<A, K extends ListKey = 'records', T = ItemOf<A, K>>
     busy = false
     failed = false
     page.value = 1
-    items.value = []
-    total.value = 0
+    if (options.keepWhileLoading) {
+      replacing = true
+    } else {
+      items.value = []
+      total.value = 0
+    }
     return load()
   }
 

@@ -18,7 +18,7 @@ export interface TrainingDeclaration {
   /** A `dictValue` of the dictionary "classDomain". */
   type?: string
   trainingClassId?: Id
-  /** A `dictValue` of the dictionary "trainForm". */
+  /** A `dictValue` of the dictionary "trainForm"; older declarations hold a number of a fixed list. */
   form?: string | number
   channel?: string
   trainingUnit?: string
@@ -51,7 +51,8 @@ export interface ExamRecordItem {
   /** The paper name. */
   sortTitle?: string
   totalScore?: number
-  passScore?: number
+  /** Empty or absent when the paper sets no pass mark. */
+  passScore?: number | string | null
   userScore?: number
   createdTime?: string
 }

@@ -57,6 +57,25 @@ describe('kit dialogs', () => {
     opener.remove()
   })
 
+  it('with a confirm action, stays up until the action settles, and a cancel meanwhile does not close it', async () => {
+    let finish = () => {}
+    const action = () => new Promise<void>((resolve) => (finish = resolve))
+    let settled = false
+    const answer = showModal({ title: '提示', content: '是否退出登录？', confirmAction: action }).then((a) => {
+      settled = true
+      return a
+    })
+    await settle()
+    const dialog = shownDialog()!
+    ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    ;(dialog.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    await settle()
+    expect(settled).toBe(false)
+    finish()
+    expect(await answer).toMatchObject({ confirm: true })
+  })
+
   it('names the waiting dialog by what it waits for', () => {
     const waiting = createWaiting(document)
     waiting.show('生成中...')

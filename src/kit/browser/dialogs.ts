@@ -29,15 +29,24 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
         })) as unknown as DialogOptions['message'])
     : (options.content ?? '')
   const action = options.confirmAction
+  let acting = false
+  // Vant keeps the dialog up with a spinner on the confirm button while this is pending; a cancel
+  // meanwhile would leave the caller not knowing whether the action happened, so it waits too.
+  const beforeClose = (how: string): boolean | Promise<boolean> => {
+    if (acting) return false
+    if (how !== 'confirm' || !action) return true
+    acting = true
+    return action().then(
+      () => true,
+      () => true,
+    )
+  }
   const dialog: DialogOptions = {
     title: options.title,
     message,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    // Vant keeps the dialog up with a spinner on the confirm button while this is pending.
-    ...(action
-      ? { beforeClose: (how: string) => (how === 'confirm' ? action().then(() => true, () => true) : true) }
-      : {}),
+    ...(action ? { beforeClose } : {}),
   }
   let confirmed = true
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null

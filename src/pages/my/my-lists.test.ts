@@ -90,6 +90,28 @@ describe('my comments', () => {
     expect(fake.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/online-class/detail', options: { classGroupId: 'myr0' } })
   })
 
+  it('keeps the rows and the count while another tab or year is on its way, and a tap on a kept row opens what it is', async () => {
+    let release = () => {}
+    const page = mountPage(MyComment, { route: 'pages/my/my-comment/index' })
+    await flushPromises()
+    const shown = () => [page.wrapper.findAll('.my-comment__row').length, page.wrapper.find('.list-header').text()]
+
+    fake.route(COMMENTS, () => new Promise((resolve) => (release = () => resolve(ok({ records: rows.slice(0, 3), total: 3 })))))
+    await page.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await flushPromises()
+    expect(shown()).toEqual([10, expect.stringContaining('评论数 12')])
+    await page.wrapper.findAll('.my-comment__row')[2]!.trigger('click')
+    expect(fake.getCurrentPages().at(-1)?.options.linkUrl).toMatch(/courseId=r2$/)
+    release()
+    await flushPromises()
+    expect(shown()).toEqual([3, expect.stringContaining('评论数 3')])
+
+    page.wrapper.findComponent({ name: 'ListHeader' }).vm.$emit('pick', 1, '2025')
+    await flushPromises()
+    expect(shown()).toEqual([3, expect.stringContaining('评论数 3')])
+    expect(bodies(COMMENTS).at(-1)).toMatchObject({ page: 1, commentType: 'CLASS', year: '2025' })
+  })
+
   it('without the learner\'s record lists nothing', async () => {
     fake.route('/user/info/detail', { statusCode: 500, data: 'down' })
     const page = mountPage(MyComment, { route: 'pages/my/my-comment/index' })

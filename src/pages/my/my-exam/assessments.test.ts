@@ -63,6 +63,19 @@ describe('assessment rules', () => {
     expect(scoreName(fields)).toBe(name)
   })
 
+  it.each([
+    ['empty', 0, 0, '及格', ''],
+    ['absent', 0, 0, '及格', undefined],
+    ['null', 0, 40, '及格', null],
+    ['60', 60, 59, '不及格', 60],
+  ])('a pass mark %s shows "及格分" %s, and a score of %i is "%s"', async (_name, shown, userScore, grade, passScore) => {
+    fake.route(EXAMS, ok({ records: [exam('e1', '2025', { passScore, userScore })], total: 1 }))
+    const page = mountPage(Detail, { route: 'pages/my/my-exam/detail', query: { id: 'e1' } })
+    await flushPromises()
+    const rows = Object.fromEntries(page.wrapper.findAll('.my-exam-detail__row').map((row) => [row.find('dt').text(), row.find('dd').text()]))
+    expect([rows['及格分'], rows['考核结果']]).toEqual([String(shown), grade])
+  })
+
   it('names the reflection states and strips tags from questionnaire names', () => {
     expect([0, 1, 2, 3, '1'].map(transferVer)).toEqual(['审核中', '通过', '拒绝', '', ''])
     expect(delHtmlTag('<b>满意度</b>调查<>')).toBe('满意度调查<>')
@@ -103,6 +116,19 @@ describe('my exams', () => {
     const lost = mountPage(Detail, { route: 'pages/my/my-exam/detail', query: { id: 'old3' } })
     await flushPromises()
     expect(lost.wrapper.find('.empty').exists()).toBe(true)
+  })
+
+  it('keeps the rows and the count of the tab left, as they were, until the next tab\'s answer arrives', async () => {
+    let release = () => {}
+    fake.route('/questionnaire', () => new Promise((resolve) => (release = () => resolve(ok({ records: [{ name: '<b>满意度</b>调查', className: '专题班' }], total: 1 })))))
+    const page = await openList()
+    const shown = () => [page.wrapper.find('.list-header').text(), page.wrapper.findAll('.my-exam__title').map((t) => t.text()).slice(0, 2)]
+    await page.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await flushPromises()
+    expect(shown()).toEqual([expect.stringContaining('考核数 13'), ['测验n0', '测验n1']])
+    release()
+    await flushPromises()
+    expect(shown()).toEqual([expect.stringContaining('问卷数 1'), ['满意度调查']])
   })
 
   it('"全部" after a year sends no year and shows "年度" again', async () => {

@@ -6,6 +6,7 @@ import { installLoggedInKit, ok, refused } from '@/common/testing/session'
 import { sessionStorage } from '@/common/storage'
 import type { TrainingDeclaration } from '@/services/my-center'
 import Detail from './detail.vue'
+import CommentDetail from '../my-comment/detail.vue'
 import { formatterApprove, formFormat } from './declaration'
 
 const DICT = [{ dictType: 'trainForm', child: [{ dictValue: '1', dictName: '线下面授' }, { dictValue: '2', dictName: '线上学习' }] }]
@@ -17,13 +18,19 @@ beforeEach(() => {
 
 describe('declaration names', () => {
   it.each([
-    ['a dictionary code', '2', DICT, '线上学习'],
-    ['a dictionary code given as a number', 1, DICT, '线下面授'],
-    ['an older number the dictionary lacks', 0, DICT, '脱产培训'],
-    ['an older number as text, without dictionaries', '1', [], '网络培训'],
-    ['a code nobody knows', '9', DICT, ''],
-    ['nothing', undefined, DICT, ''],
-  ])('培训形式 of %s', (_name, form, dictionaries, name) => {
+    ['the number 0', '脱产培训', 0, DICT],
+    ['the number 1, though the dictionary holds the text "1"', '网络培训', 1, DICT],
+    ['the number 2', '其他', 2, DICT],
+    ['the number 2, without dictionaries', '其他', 2, []],
+    ['a number beyond the fixed forms', '', 3, DICT],
+    ['the text "1" of the dictionary', '线下面授', '1', DICT],
+    ['the text "2" of the dictionary', '线上学习', '2', DICT],
+    ['the text "1", without dictionaries', '', '1', []],
+    ['the text "0", which names no fixed form', '', '0', DICT],
+    ['a code nobody knows', '', '9', DICT],
+    ['nothing', '', undefined, DICT],
+    ['an empty text', '', '', DICT],
+  ])('培训形式 of %s is "%s"', (_name, name, form, dictionaries) => {
     expect(formFormat(form, dictionaries)).toBe(name)
   })
 
@@ -73,6 +80,22 @@ describe('declaration detail', () => {
     const page = await open(record({ approveState }))
     expect(page.wrapper.find('.declaration-bar__state').text()).toBe(state)
     expect(button(page).exists() ? button(page).text() : null).toBe(action)
+  })
+
+  it.each([
+    ['the declaration detail', Detail, 'pages/my/my-train/detail'],
+    ['the comment detail', CommentDetail, 'pages/my/my-comment/detail'],
+  ])('%s names an older numeric form by the fixed list and a text code by the dictionary', async (_name, screen, route) => {
+    sessionStorage.setItem('allDict', JSON.stringify(DICT))
+    const shown = []
+    for (const form of [1, '1']) {
+      fake.route('/wap/training/d1', ok(record({ form })))
+      const page = mountPage(screen, { route, query: { id: 'd1' } })
+      await flushPromises()
+      shown.push(page.wrapper.findAll('.declaration-rows__row').find((row) => row.text().startsWith('培训形式'))?.find('dd').text())
+      page.unload()
+    }
+    expect(shown).toEqual(['网络培训', '线下面授'])
   })
 
   it('offers nothing to edit when the declaration did not arrive', async () => {

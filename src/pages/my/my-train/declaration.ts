@@ -13,11 +13,12 @@ export function formatterApprove(code: unknown): string {
   return typeof code === 'string' && Object.hasOwn(auditType, code) ? auditType[code] : ''
 }
 
-// Older declarations were saved with these numbers before the forms came from the dictionary.
-const formList = [
-  { value: '0', name: '脱产培训' },
-  { value: '1', name: '网络培训' },
-  { value: '2', name: '其他' },
+// Older declarations hold their form as one of these numbers, from before the forms came from the
+// dictionary; the dictionary's codes are texts.
+const formList: readonly { value: number; name: string }[] = [
+  { value: 0, name: '脱产培训' },
+  { value: 1, name: '网络培训' },
+  { value: 2, name: '其他' },
 ]
 
 /** The dictionaries that start-up keeps for the run; missing or unreadable means none. */
@@ -31,16 +32,22 @@ export function dictionary(list: DictEntry[], type: string): DictItem[] {
   return Array.isArray(entry?.child) ? entry.child : []
 }
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+/** The dictionary entry of a form given as text; a number is no dictionary code. */
+export function dictionaryForm(forms: readonly DictItem[], form: unknown): DictItem | undefined {
+  if (typeof form !== 'string' || form === '') return undefined
+  return forms.find((item) => String(item.dictValue ?? '') === form)
+}
 
 /**
- * The name of a declaration's training form: the form stores a code of the "trainForm" dictionary,
- * so its name comes from there; codes the dictionary lacks fall back to the fixed older names.
+ * The name of a declaration's training form. A number is one of the older fixed forms; a text is a
+ * code of the "trainForm" dictionary. The two never stand for each other: the text "1" is not the
+ * older form 1, nor is the number 1 the dictionary's "1".
  */
+export function formName(form: unknown, forms: readonly DictItem[]): string {
+  if (typeof form === 'number') return formList.find((item) => item.value === form)?.name ?? ''
+  return dictionaryForm(forms, form)?.dictName ?? ''
+}
+
 export function formFormat(form: unknown, dictionaries: DictEntry[] = storedDictionaries()): string {
-  const code = asText(form)
-  if (code === '') return ''
-  const fromDictionary = dictionary(dictionaries, 'trainForm').find((item) => asText(item.dictValue) === code)
-  if (fromDictionary?.dictName) return fromDictionary.dictName
-  return formList.find((item) => item.value === code)?.name ?? ''
+  return formName(form, dictionary(dictionaries, 'trainForm'))
 }

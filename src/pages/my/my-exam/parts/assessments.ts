@@ -30,9 +30,15 @@ export function delHtmlTag(text: unknown): string {
   return String(text ?? '').replace(/<[^>]+>/g, '')
 }
 
-/** "及格" when the score reaches the pass mark; an empty pass mark counts as 0. */
+/** The pass mark of a result: a paper that sets none (empty or absent) passes at 0. */
+export function passMark(record: ExamRecordItem): number | string {
+  const pass = record.passScore
+  return pass === undefined || pass === null || String(pass).trim() === '' ? 0 : pass
+}
+
+/** "及格" when the score reaches the pass mark. */
 export function scoreName(record: ExamRecordItem): '及格' | '不及格' {
-  const pass = Number(record.passScore ?? 0) || 0
+  const pass = Number(passMark(record)) || 0
   return Number(record.userScore ?? 0) >= pass ? '及格' : '不及格'
 }
 
