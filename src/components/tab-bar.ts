@@ -23,6 +23,12 @@ export function defaultTabRows(): TabItem[] {
   ]
 }
 
+/** Whether a page path (without its leading "/") is the screen of one of the bar's tabs. */
+export function isTabPage(route: string): boolean {
+  const stored = useAppStore().bottomTabBar
+  return (stored.length ? stored : defaultTabRows()).some((row) => row.linkUrl.split('?')[0] === '/' + route)
+}
+
 /** Back to the first tab, replacing the current page (`from`: the page that asks, see `navigationTo`). */
 export function toIndex(from?: number) {
   const first = useAppStore().bottomTabBar[0]
