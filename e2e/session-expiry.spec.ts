@@ -256,7 +256,7 @@ const forms: Form[] = [
       await form.getByLabel('培训天数').fill('2')
       await form.getByLabel('拟报学时').fill('10')
       await form.getByRole('radio', { name: '否' }).click()
-      await form.getByLabel('备注').locator('textarea').fill('补报第二天的讨论')
+      await form.getByRole('textbox', { name: '备注' }).fill('补报第二天的讨论')
       return {}
     },
     async check(page) {
@@ -268,7 +268,7 @@ const forms: Form[] = [
       await expect(form.getByLabel('培训天数')).toHaveValue('2')
       await expect(form.getByLabel('拟报学时')).toHaveValue('10')
       await expect(form.getByRole('radio', { name: '否' })).toBeChecked()
-      await expect(form.getByLabel('备注').locator('textarea')).toHaveValue('补报第二天的讨论')
+      await expect(form.getByRole('textbox', { name: '备注' })).toHaveValue('补报第二天的讨论')
     },
     send: (page) => topPage(page).getByRole('button', { name: '提交' }).click(),
     path: LP + '/wap/training/save',
