@@ -28,6 +28,12 @@ export const PRESCRIBED_COLOURS: PrescribedColour[] = [
 
 /** Impacts that fail a screen; moderate and minor findings are only counted. */
 const BLOCKING = ['critical', 'serious']
+/**
+ * Findings below serious that fail a screen all the same: headings are how a screen-reader user
+ * moves through a screen, so they start at its title and skip no level, and none is empty.
+ */
+const BLOCKING_RULES = ['heading-order', 'empty-heading']
+const blocks = (rule: AxeRule) => BLOCKING.includes(rule.impact ?? '') || BLOCKING_RULES.includes(rule.id)
 
 interface NodeFinding {
   target: string
@@ -101,7 +107,7 @@ function smallestText(page: Page): Promise<number | null> {
 
 /**
  * Runs axe on the page as it stands and fails on any critical or serious finding other than a
- * prescribed colour. The figures are printed and attached to the test, so each screen's state
+ * prescribed colour, and on headings out of order or empty. The figures are printed and attached to the test, so each screen's state
  * can be read from the test output.
  */
 export async function expectAccessible(page: Page, label: string): Promise<AxeFigures> {
@@ -154,8 +160,8 @@ export async function expectAccessible(page: Page, label: string): Promise<AxeFi
     incompleteRules: results.incomplete.length,
     byImpact,
     prescribed: prescribedNodes.map(({ target, what }) => ({ target, what })),
-    blocking: results.violations.filter((rule) => BLOCKING.includes(rule.impact ?? '')).map(toFinding),
-    other: results.violations.filter((rule) => !BLOCKING.includes(rule.impact ?? '')).map(toFinding),
+    blocking: results.violations.filter(blocks).map(toFinding),
+    other: results.violations.filter((rule) => !blocks(rule)).map(toFinding),
   }
 
   const line =

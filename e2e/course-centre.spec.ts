@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pushScreen, requestsTo, scrollToRemaining, topPage } from './helpers'
+import { openScreen, pushScreen, requestsTo, scrollToRemaining, topPage } from './helpers'
 import { logIn } from './learning-helpers'
 import { expectAccessible } from './axe'
 
 const COURSE_QUERY = '/gateway/learn-platform-service/wap/course/query'
+const COLLECTIONS = '/gateway/mobile-center/api/learn-subject-collection/query-page'
 // Seed columns (sim/data/learning.ts): 工会课 › 工会业务 › 组织建设 / 劳动保护.
 const UNION_BUSINESS = '1632918741667995612'
 
@@ -60,10 +61,8 @@ test('a parent column lists the courses of the columns below it', async ({ page,
   await expect(centre.locator('.categories__card').first()).toBeVisible()
   await expectAccessible(page, 'course centre, collection cards')
   await centre.getByRole('button', { name: '更多>>' }).click()
-  // the first page holds 7; a page too short to scroll asks for the next one at once, as its end is reached
-  const cards = topPage(page).locator('.categories-list .categories__card')
-  await expect(cards.nth(6)).toBeVisible()
-  expect([7, 10]).toContain(await cards.count())
+  // Its first 7 do not fill the screen, so the list goes on to the last 3 by itself.
+  await expect(topPage(page).locator('.categories-list .categories__card')).toHaveCount(10)
   await expectAccessible(page, 'collection list')
   await page.goBack()
   // a subject tab starts the picker again from a closed tree
@@ -107,3 +106,25 @@ for (const width of [390, 320]) {
       .toBe(true)
   })
 }
+
+test('the collection list goes on to its second page by itself when the first frame comes late', async ({ page, request }) => {
+  // A slow phone: every frame, and the resize observations that come with it, 150 ms late. The
+  // first 7 collections are drawn before the page has measured its content even once.
+  await page.addInitScript(() => {
+    const LATE = 150
+    const frame = window.requestAnimationFrame.bind(window)
+    window.requestAnimationFrame = (callback) => window.setTimeout(() => frame(callback), LATE)
+    const Native = window.ResizeObserver
+    window.ResizeObserver = class extends Native {
+      constructor(callback: ResizeObserverCallback) {
+        super((entries, observer) => window.requestAnimationFrame(() => callback(entries, observer)))
+      }
+    }
+  })
+  await openScreen(page, '/pages/categoriesList/index')
+  const list = topPage(page).locator('.categories-list')
+  await expect(list.locator('.categories__card')).toHaveCount(10)
+  await expect(list.locator('.list-footer')).toHaveText('没有更多数据了')
+  const asked = (await requestsTo(request, COLLECTIONS)).map((r) => (r.body as { page: number }).page)
+  expect(asked).toEqual([1, 2])
+})

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { navigate, openApp, requestsTo, scrollToRemaining, stack, TENANT, topPage, topQuery } from './helpers'
+import { navigate, openApp, requestsTo, scrollToRemaining, stack, TENANT, topPage, topQuery, type TestWindow } from './helpers'
 import { logIn } from './learning-helpers'
 import { expectAccessible } from './axe'
 
@@ -94,13 +94,25 @@ test('the display switches decide which sections the home draws', async ({ page,
   await expect(home(page).getByRole('button', { name: '师资' })).toHaveCount(0)
 })
 
-test('offline, the home shows the notice until 刷新 brings it back', async ({ page, context }) => {
+test('offline, the home shows the notice with its picture, and 刷新 brings it back only once online', async ({ page, context }) => {
   await openApp(page)
   await expect(home(page).locator('.news__row').first()).toBeVisible()
   await context.setOffline(true)
   const notice = page.getByRole('alertdialog', { name: '亲，没有网络哦' })
   await expect(notice).toBeVisible()
   await expectAccessible(page, 'offline notice')
+  // The picture came with the screen: nothing can be fetched now.
+  const picture = notice.locator('.no-network__img')
+  await expect
+    .poll(() =>
+      picture.evaluate((el) => (el instanceof HTMLImageElement ? el.naturalWidth : (el as SVGGraphicsElement).getBBox().width)),
+    )
+    .toBeGreaterThan(0)
+  // Still offline, 刷新 keeps the app: a reload now would show the browser's error page instead.
+  await notice.getByRole('button', { name: '刷新' }).click()
+  await page.waitForTimeout(500)
+  await expect(notice).toBeVisible()
+  expect(await page.evaluate(() => !!(window as unknown as Partial<TestWindow>).__appKit)).toBe(true)
   await context.setOffline(false)
   // coming back online leaves the notice until the learner restarts
   await page.waitForTimeout(300)

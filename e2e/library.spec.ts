@@ -132,6 +132,43 @@ test('the reader walks a book\'s chapters and its contents', async ({ page }) =>
   await expect(heading).toHaveText('工会的性质与职能')
 })
 
+test('the chapter after a long one, and every chapter chosen, starts at its heading', async ({ page }) => {
+  // Every chapter grows long, as a real book's would be.
+  await page.route(/\/wap\/textbook\/bookContent\//, async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { data: { chapterContent: string } }
+    body.data.chapterContent += '<p>工会工作的要点在于联系职工、服务职工，把党的路线方针政策落到基层。</p>'.repeat(120)
+    await route.fulfill({ response: answer, json: body })
+  })
+  await logIn(page)
+  await pushScreen(page, `/pages/teachingmaterial/articleDetail?id=${CHAPTER_2}&articleId=${FIRST_BOOK}`)
+  const screen = topPage(page)
+  const heading = screen.locator('.reader__heading')
+  await expect(heading).toHaveText('基层工会组织建设')
+  const scroller = screen.locator('.kit-page__scroll')
+  const scrolled = () => scroller.evaluate((el) => el.scrollTop)
+
+  const readToTheEnd = async () => {
+    await scrollToRemaining(page, 0)
+    expect(await scrolled()).toBeGreaterThan(2000)
+  }
+  await readToTheEnd()
+  await screen.getByRole('button', { name: '下一章节' }).click()
+  await expect(heading).toHaveText('会员发展与管理')
+  await expect.poll(scrolled).toBe(0)
+  await expect(heading).toBeInViewport()
+
+  // Back to the long chapter by the contents, to its end, and back by "上一章节" from the next.
+  await screen.getByRole('button', { name: '目录' }).click()
+  await screen.getByRole('dialog', { name: '目录' }).getByRole('button', { name: '2、基层工会组织建设' }).click()
+  await expect(heading).toHaveText('基层工会组织建设')
+  await expect.poll(scrolled).toBe(0)
+  await readToTheEnd()
+  await screen.getByRole('button', { name: '上一章节' }).click()
+  await expect(heading).toHaveText('工会的性质与职能')
+  await expect.poll(scrolled).toBe(0)
+})
+
 test('training bases filter by type and name, page on, and a base without address shows "--"', async ({ page, request }) => {
   await logIn(page)
   await pushScreen(page, '/pages/train/index')

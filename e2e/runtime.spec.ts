@@ -337,3 +337,49 @@ test('a page that an embedded page puts in the hash opens on top of the stack', 
   expect(await stack(page)).toEqual([HOME, WAIT])
 })
 
+
+test.describe('a tab whose code cannot be fetched', () => {
+  /** The own chunk of a screen, from the table with which the launch page preloads a first screen. */
+  async function chunkOf(request: APIRequestContext, route: string): Promise<string> {
+    const html = await (await request.get('/app-platform/')).text()
+    const table = /\}\)\((\[[^\]]*\]),(\{[^}]*\}),"/.exec(html)
+    expect(table, 'the preload table of the launch page').not.toBeNull()
+    const files = JSON.parse(table![1]) as string[]
+    const screens = JSON.parse(table![2]) as Record<string, number[]>
+    return files[screens[route]![0]!]!
+  }
+
+  for (const [tab, route, from] of [
+    ['首页', HOME, '/pages/my/index'],
+    ['课程中心', 'pages/course/index', '/' + HOME],
+    ['网上专题班', 'pages/online-class/index', '/' + HOME],
+    ['我的', 'pages/my/index', '/' + HOME],
+  ] as const) {
+    test(`${tab} keeps the tab bar under "重新加载", and the other tabs open from it`, async ({ page, request }) => {
+      const chunk = await chunkOf(request, route)
+      let blocked = false
+      await page.route('**/' + chunk, (r) => (blocked ? r.abort('internetdisconnected') : r.continue()))
+      await openApp(page, from)
+      const bar = topPage(page).locator('.page-foot__bar')
+      await expect(bar).toBeVisible()
+
+      blocked = true
+      await bar.locator('.page-foot__tab', { hasText: tab }).click()
+      await expect.poll(() => stack(page)).toEqual([route])
+      const failed = topPage(page)
+      await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible()
+      await expect(failed.locator('.page-foot__bar')).toBeInViewport()
+      await expect(failed.locator('.page-foot__tab.is-active')).toHaveText(tab)
+      await expectAccessible(page, `${tab}, code not fetched`)
+
+      // Another tab is one tap away, and this one opens once its code can be fetched.
+      await failed.locator('.page-foot__tab', { hasText: tab === '首页' ? '我的' : '首页' }).click()
+      await expect(topPage(page).getByRole('button', { name: '重新加载' })).toHaveCount(0)
+      blocked = false
+      await topPage(page).locator('.page-foot__tab', { hasText: tab }).click()
+      await expect.poll(() => stack(page)).toEqual([route])
+      await expect(topPage(page).locator('.page-foot__tab.is-active')).toHaveText(tab)
+      await expect(topPage(page).getByRole('button', { name: '重新加载' })).toHaveCount(0)
+    })
+  }
+})

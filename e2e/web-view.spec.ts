@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { navigate, openApp, stack, TENANT, toast, topPage } from './helpers'
+import { back, navigate, openApp, stack, TENANT, toast, topPage } from './helpers'
+import { logIn } from './learning-helpers'
 
 const SESSION = 'e2e-session-token'
 // A 1×1 PNG picture.
@@ -178,3 +179,41 @@ test('closing the screen after its page moved on leaves no trace of it in the ad
   await expect.poll(() => stack(page).catch(() => [])).toEqual(['pages/index-cy/index'])
 })
 
+
+test('a course opened offline shows the failed state, and 重新加载 shows the course once online', async ({ page, context }) => {
+  await logIn(page)
+  await topPage(page).locator('.page-foot__tab', { hasText: '课程中心' }).click()
+  const course = topPage(page).locator('.centre .course-row').first()
+  // The first course brings the web page screen's code; the second is opened offline.
+  await course.click()
+  await expect(page).toHaveURL(/web-view/)
+  await loadedFrame(page, 'courseId=')
+  await back(page)
+  await expect(page).not.toHaveURL(/web-view/)
+
+  await context.setOffline(true)
+  await course.click()
+  const failed = topPage(page).getByRole('alert')
+  await expect(failed).toHaveText(/页面加载失败，请检查网络后重试/)
+  await expect(topPage(page).locator('iframe')).toHaveCount(0)
+  await expect(page.locator('.kit-waiting')).toHaveCount(0)
+  await expectAccessible(page, 'web page screen, page not reached')
+  // Still offline, another try leaves the same state.
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(failed).toBeVisible()
+
+  await context.setOffline(false)
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  const frame = await loadedFrame(page, 'courseId=')
+  await expect(frame.locator('.kit-page:visible')).toBeVisible()
+  await expect(topPage(page).getByRole('alert')).toHaveCount(0)
+})
+
+test('a site that does not answer, with the phone online, shows the failed state too', async ({ page, baseURL }) => {
+  const { other } = origins(baseURL)
+  await page.route('**/closed-site/**', (route) => route.abort('connectionrefused'))
+  await page.goto(webView(other + '/closed-site/index.html'))
+  await expect(topPage(page).getByRole('alert')).toHaveText(/页面加载失败，请检查网络后重试/)
+  await expect(topPage(page).locator('iframe')).toHaveCount(0)
+  await expect(page.locator('.kit-waiting')).toHaveCount(0)
+})

@@ -43,6 +43,11 @@ export function isSessionExpired(error: unknown): error is SessionExpiredError {
   return error instanceof SessionExpiredError
 }
 
+/** Whether a rejection is the kit's record of an exchange that got no answer (offline, time-out). */
+export function isNoAnswer(failure: unknown): failure is RequestFailure {
+  return isObject(failure) && typeof failure.errMsg === 'string' && !('code' in failure)
+}
+
 type Method = 'GET' | 'POST'
 
 const SESSION_EXPIRED = 10401

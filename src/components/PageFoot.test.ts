@@ -6,7 +6,7 @@ import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
 import { resetStorageForTests } from '@/common/storage'
 import { useAppStore, type TabItem } from '@/store'
 import PageFoot from './PageFoot.vue'
-import { defaultTabRows, toIndex } from './tab-bar'
+import { defaultTabRows, isTabPage, toIndex } from './tab-bar'
 
 let fake: FakeKit
 let pinia: Pinia
@@ -118,5 +118,23 @@ describe('toIndex', () => {
     toIndex()
     await Promise.resolve()
     expect(fake.stack.map((p) => p.route)).toEqual(['pages/my/index', 'pages/course/index'])
+  })
+})
+
+describe('the tab pages', () => {
+  it.each([
+    ['pages/index-cy/index', true],
+    ['pages/course/index', true],
+    ['pages/online-class/index', true],
+    ['pages/my/index', true],
+    ['pages/teacher/detail', false],
+    ['pages/course', false],
+  ])('before the bar has stored its rows, %s is a tab: %s', (route, tab) => {
+    expect(isTabPage(route)).toBe(tab)
+  })
+
+  it("follow the rows the store holds, whatever their queries", () => {
+    useAppStore().setTabBar([row({ linkUrl: '/pages/my-cy/index?from=tab' })])
+    expect([isTabPage('pages/my-cy/index'), isTabPage('pages/my/index')]).toEqual([true, false])
   })
 })

@@ -89,6 +89,17 @@ describe('RichText', () => {
     expect(view.find('b').text()).toBe('周五')
   })
 
+  it.each([
+    ['an h3 under the screen title', '<h3>第一节</h3><p>正文</p>', 2, ['H3 2']],
+    ['headings keep their distance below the highest', '<h4>一</h4><h5>1</h5><h6>a</h6><h4>二</h4>', 2, ['H4 2', 'H5 3', 'H6 4', 'H4 2']],
+    ['a heading already at its level', '<h2>说明</h2><h3>细则</h3>', 2, ['H2 -', 'H3 -']],
+    ['a deep level stops at 6', '<h1>一</h1><h6>六</h6>', 3, ['H1 3', 'H6 -']],
+  ])('gives server headings levels under the screen heading: %s', (_label, html, headingLevel, levels) => {
+    const view = mount(RichText, { props: { content: html, headingLevel }, attachTo: document.body })
+    const shown = view.findAll('h1, h2, h3, h4, h5, h6').map((h) => `${h.element.nodeName} ${h.attributes('aria-level') ?? '-'}`)
+    expect(shown).toEqual(levels)
+  })
+
   it('fits pictures to the width and keeps their own style', () => {
     const view = render('<img src="/a.png" width="900" style="border:1px solid red"><img src="/b.png">')
     const [a, b] = view.findAll('img').map((img) => (img.element as HTMLElement).style)

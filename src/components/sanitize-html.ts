@@ -6,10 +6,16 @@ const purifier = DOMPurify()
 export interface SanitizeOptions {
   /** Pictures and videos take the whole width of the column, whatever their own size. */
   fillWidth?: boolean
+  /**
+   * The level the content's highest heading is announced at, the others keeping their distance
+   * below it: server HTML brings headings of its own, which must not skip a level under the
+   * screen's. Absent, headings keep the levels they came with.
+   */
+  headingLevel?: number
 }
 
 // Read by the hooks during one synchronous sanitize call.
-let current: SanitizeOptions = {}
+let current: SanitizeOptions & { topHeading?: number } = {}
 
 // Server HTML lays out text inside its own box and nothing else: a style sheet or a linked one would
 // reach the app's own bar and buttons (and stay in force on every page pushed above), and a class or
@@ -129,12 +135,35 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (name === 'IMG') appendStyle(el, 'max-width:100%;height:auto;')
 })
 
+// The highest heading level the content brings, or 0 for none. Read from the markup as it came, so
+// that the hook below can set every heading's level as it passes, in the one sanitising pass; a
+// heading that the sanitiser then drops only makes the others sit a level lower than needed.
+function topHeading(html: string): number {
+  let top = 0
+  for (const match of html.matchAll(/<h([1-6])[\s/>]/gi)) {
+    const level = Number(match[1])
+    if (!top || level < top) top = level
+  }
+  return top
+}
+
+// The levels are set as aria-level, so the headings look as their authors made them.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  const wanted = current.headingLevel
+  if (!wanted || !current.topHeading || !/^H[1-6]$/.test(node.nodeName)) return
+  const own = Number(node.nodeName.slice(1))
+  const level = Math.min(6, wanted + own - current.topHeading)
+  if (level === own) (node as Element).removeAttribute('aria-level')
+  else (node as Element).setAttribute('aria-level', String(level))
+})
+
 /**
  * Server HTML made safe to render: no scripts, handlers or script addresses, no style sheets, and
- * inline style only for the look of text; pictures fit the width.
+ * inline style only for the look of text; pictures fit the width, and headings sit below the
+ * screen's own when a level is given.
  */
 export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
-  current = options
+  current = { ...options, topHeading: options.headingLevel ? topHeading(html) : 0 }
   try {
     return purifier.sanitize(html, CONFIG)
   } finally {

@@ -29,10 +29,20 @@ export function ensureTabRows(): void {
   if (!store.bottomTabBar.length) store.setTabBar(defaultTabRows())
 }
 
+/** Whether a page path (without its leading "/") is the screen of one of the bar's tabs. */
+export function isTabPage(route: string): boolean {
+  const stored = useAppStore().bottomTabBar
+  return (stored.length ? stored : defaultTabRows()).some((row) => row.linkUrl.split('?')[0] === '/' + route)
+}
+
+/** The first tab's page: the tenant's first row, else the home. */
+function firstTab(): string {
+  return useAppStore().bottomTabBar[0]?.linkUrl || FIRST_TAB
+}
+
 /** Back to the first tab, replacing the current page (`from`: the page that asks, see `navigationTo`). */
 export function toIndex(from?: number) {
-  const first = useAppStore().bottomTabBar[0]
-  return navigationTo(first?.linkUrl || FIRST_TAB, true, from)
+  return navigationTo(firstTab(), true, from)
 }
 
 /**
@@ -47,6 +57,5 @@ export function goBack(from?: number): void {
     return
   }
   if (kit.leaveApp()) return
-  const first = useAppStore().bottomTabBar[0]
-  kit.reLaunch(first?.linkUrl || FIRST_TAB, from).catch(() => {})
+  kit.reLaunch(firstTab(), from).catch(() => {})
 }

@@ -160,6 +160,16 @@ export function createBrowserKit(): Kit {
       const response = await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' })
       return response.headers.get('date') ?? ''
     },
+    async canReach(url) {
+      // An opaque answer is enough: only a failed exchange rejects, and no site has to allow us to
+      // read what it sent.
+      try {
+        await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' })
+        return true
+      } catch {
+        return false
+      }
+    },
     pageOrigin: () => window.location.origin,
     prefetchFramedScreen(address) {
       let url: URL

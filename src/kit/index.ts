@@ -33,6 +33,7 @@ export {
   usePageContext,
   usePageId,
   usePageQuery,
+  usePageScroll,
 } from './lifecycle'
 
 export { prefetchScreen } from './page/resolve'

@@ -58,6 +58,20 @@ export function onReachBottom(hook: () => void): void {
   register('reachBottom', () => hook())
 }
 
+/** The page's own scroll container, as far as a screen may move it. */
+export interface PageScroll {
+  /** Scrolls the page so that `top` px of its content lie above the view (0: its start). */
+  scrollTo(top: number): void
+}
+
+export const pageScrollKey: InjectionKey<PageScroll> = Symbol('page-scroll')
+
+/** The scroll of the page this component belongs to; does nothing outside a page. */
+export function usePageScroll(): PageScroll {
+  const scroll = getCurrentInstance() ? inject(pageScrollKey, null) : null
+  return scroll ?? { scrollTo() {} }
+}
+
 /**
  * The id of the page this component belongs to (undefined outside a page). A screen hands it to
  * the navigation it asks for after an answer or a timer, so that the navigation is dropped once

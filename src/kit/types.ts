@@ -189,6 +189,11 @@ export interface Kit {
   restart(): void
   /** A HEAD request for the current page's address; resolves with its "Date" header text. */
   headCurrentPage(): Promise<string>
+  /**
+   * Whether the site of a web address answers at all, whatever it answers: false only when no
+   * answer comes back (no connection, an unknown host, a refused connection).
+   */
+  canReach(url: string): Promise<boolean>
   /** Origin of the current page, for addresses the platform builds on it. */
   pageOrigin(): string
   /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, shallowRef } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installKit, onLoad } from '@/kit'
+import { installKit, onLoad, onReachBottom } from '@/kit'
 import { createFakeKit, type FakeKit } from '@/kit/testing/fake'
 import PageView from './PageView.vue'
 import { useReachBottom } from './gestures'
@@ -65,6 +65,23 @@ describe("a screen whose code can't be fetched", () => {
     expect(delivered).toEqual(['load', 'show', 'ready'])
   })
 
+  it("draws what the app keeps under the failed state, and drops it with the screen's arrival", async () => {
+    loader.load.mockRejectedValueOnce(new TypeError('offline')).mockResolvedValueOnce({ default: Screen })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake.runtime.navigateTo('/pages/index-cy/index')
+    const entry = fake.runtime.redirectTo('/pages/course/index')
+    const view = mount(PageView, {
+      props: { entry, canGoBack: false, active: true },
+      slots: { 'load-failed': () => h('nav', { class: 'tabs' }, 'the tab bar') },
+    })
+    await flushPromises()
+    expect(view.find('.kit-load-failed + .tabs').exists()).toBe(true)
+    await view.get('button.is-primary').trigger('click')
+    await flushPromises()
+    expect(view.find('.screen').exists()).toBe(true)
+    expect(view.find('.tabs').exists()).toBe(false)
+  })
+
   it.each([
     ['with the bar of the kit', '/pages/course/detail', false],
     ['with a header of its own', '/pages/categoriesList/index', true],
@@ -116,5 +133,59 @@ describe('reach bottom', () => {
     el.scrollTop = 1400
     reach.onScroll()
     expect(onReach).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe("the page's content measurements", () => {
+  // Observations arrive with the browser's frames; here the test decides when a frame comes.
+  let observed: (() => void)[] = []
+  class FrameResizeObserver {
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe() {
+      observed.push(() => this.callback([], this as unknown as ResizeObserver))
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+
+  beforeEach(() => {
+    observed = []
+    vi.stubGlobal('ResizeObserver', FrameResizeObserver)
+    return () => vi.unstubAllGlobals()
+  })
+
+  function openShortList() {
+    const bottoms: string[] = []
+    const Screen = {
+      setup() {
+        onReachBottom(() => bottoms.push('reachBottom'))
+        return () => h('ul', [h('li', 'one of the first page')])
+      },
+    }
+    loader.loaded.mockReturnValue(Screen)
+    const entry = fake.runtime.navigateTo('/pages/categoriesList/index')
+    const view = mount(PageView, { props: { entry, canGoBack: false, active: true } })
+    // A short list in a tall box: the end is in view from the start.
+    const scroll = view.get('.kit-page__scroll').element
+    Object.defineProperties(scroll, { scrollHeight: { value: 300 }, clientHeight: { value: 600 } })
+    Object.defineProperty(view.get('.kit-page__content').element, 'offsetHeight', { value: 300 })
+    return { bottoms, view }
+  }
+
+  it('reaches bottom at the first measurement when the first page is drawn before it', () => {
+    const { bottoms } = openShortList()
+    expect(observed).toHaveLength(1)
+    observed[0]()
+    expect(bottoms).toEqual(['reachBottom'])
+    // The same height measured again is no new content.
+    observed[0]()
+    expect(bottoms).toEqual(['reachBottom'])
+  })
+
+  it('says nothing while the page is covered', async () => {
+    const { bottoms, view } = openShortList()
+    await view.setProps({ active: false })
+    observed[0]()
+    expect(bottoms).toEqual([])
   })
 })

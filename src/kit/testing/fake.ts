@@ -59,6 +59,9 @@ export interface FakeKit extends Kit {
   stack: PageEntry[]
   pageOriginValue: string
   serverDate: string
+  /** Addresses asked about with `canReach`, and its answer to them. */
+  probed: string[]
+  reachable: boolean
   /** Listeners of frame messages; a test delivers a message by calling `cb` of the matching one. */
   frameListeners: { origin: string; cb: (data: unknown) => void }[]
   /** Elements watched with `observeVisible`; a test brings one into view by calling its `cb`. */
@@ -126,6 +129,8 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     runtime,
     pageOriginValue: 'http://127.0.0.1:8080',
     serverDate: 'Mon, 28 Dec 2026 08:00:00 GMT',
+    probed: [],
+    reachable: true,
     frameListeners: [],
     observed: [],
 
@@ -230,6 +235,10 @@ export function createFakeKit(opts: FakeKitOptions = {}): FakeKit {
     },
     restart() {},
     headCurrentPage: async () => fake.serverDate,
+    async canReach(url) {
+      fake.probed.push(url)
+      return fake.reachable
+    },
     pageOrigin: () => fake.pageOriginValue,
     prefetchFramedScreen(address) {
       fake.framedPrefetches.push(address)

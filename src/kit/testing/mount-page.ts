@@ -1,7 +1,7 @@
 import { defineComponent, h, provide, type Component } from 'vue'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { kit } from '../index'
-import { pageContextKey } from '../lifecycle'
+import { pageContextKey, pageScrollKey } from '../lifecycle'
 import { toQuery } from '../address'
 import type { PageEntry } from '../types'
 import type { FakeKit } from './fake'
@@ -28,6 +28,8 @@ export interface MountedPage {
   show(): void
   /** The page leaves the stack (with any page above it) and its component unmounts. */
   unload(): void
+  /** Where the screen has scrolled its page to, in order (see `usePageScroll`). */
+  scrolledTo: number[]
 }
 
 /**
@@ -41,11 +43,13 @@ export function mountPage(page: Component, options: MountPageOptions): MountedPa
   // The runtime strips the leading "/" of a page path itself.
   const url = options.route + (query ? '?' + query : '')
   const entry = runtime.navigateTo(url)
+  const scrolledTo: number[] = []
 
   const Host = defineComponent({
     name: 'PageHost',
     setup() {
       provide(pageContextKey, { runtime, entry })
+      provide(pageScrollKey, { scrollTo: (top) => void scrolledTo.push(top) })
       return () =>
         h(page, {
           onVnodeBeforeMount: () => runtime.attach(entry.id),
@@ -68,5 +72,6 @@ export function mountPage(page: Component, options: MountPageOptions): MountedPa
       runtime.close(entry.id)
       root.unmount()
     },
+    scrolledTo,
   }
 }

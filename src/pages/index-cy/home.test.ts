@@ -249,10 +249,11 @@ describe('the sections the switches turn on', () => {
 })
 
 describe('the network check', () => {
-  it('shows the notice once offline, keeps it when the network returns, and restarts on 刷新', async () => {
+  it('shows the notice once offline, keeps it when the network returns, and restarts on 刷新 only then', async () => {
     let change: (online: boolean, type: string) => void = () => {}
     let listening = 0
-    fake.getNetworkType = async () => 'none'
+    let network = 'none'
+    fake.getNetworkType = async () => network
     fake.onNetworkStatusChange = (cb) => {
       change = cb
       listening++
@@ -263,10 +264,16 @@ describe('the network check', () => {
     const page = mountPage(Home, { route: 'pages/index-cy/index' })
     await vi.advanceTimersByTimeAsync(0)
     expect(page.wrapper.text()).toContain('亲，没有网络哦')
+    // Still offline: a restart would leave the learner with the browser's error page.
+    await page.wrapper.find('.no-network__button').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(restart).not.toHaveBeenCalled()
+    network = 'wifi'
     change(true, 'wifi')
     await vi.advanceTimersByTimeAsync(0)
     expect(page.wrapper.text()).toContain('请刷新页面或者检查网络设置！')
     await page.wrapper.find('.no-network__button').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
     expect(restart).toHaveBeenCalledTimes(1)
     expect(listening).toBe(1)
     page.unload()

@@ -83,6 +83,23 @@ describe('the questionnaire return page', () => {
     expect(fake.getCurrentPages().map((p) => p.route)).toEqual(['pages/index-cy/index'])
   })
 
+  it('says nothing under the log-in that an expired session opened, and marks once more when the learner is back', async () => {
+    vi.useFakeTimers()
+    let calls = 0
+    const page = open(() => Promise.resolve(++calls === 1 ? refused('登录已过期', 10401) : ok(null)))
+    await vi.advanceTimersByTimeAsync(300)
+    expect(fake.getCurrentPages().map((p) => p.route)).toEqual(['pages/out-question/index', 'pages/out-question/return', 'pages/login/index'])
+    expect(page.wrapper.text()).not.toMatch(/问卷调查成功|问卷结果未能保存/)
+    expect(fake.toasts).toEqual([])
+
+    // the log-in goes back to the page it was opened over
+    await fake.navigateBack()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(marks()).toEqual([{ id: 'F 1' }, { id: 'F 1' }])
+    expect(page.wrapper.find('h1').text()).toBe('问卷调查成功')
+    expect(fake.toasts).toEqual([])
+  })
+
   it('offers to try again after a failed mark, and confirms once a second try succeeds', async () => {
     const page = open(refused('服务繁忙'))
     await flushPromises()

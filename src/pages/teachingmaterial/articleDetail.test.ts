@@ -38,6 +38,17 @@ async function open(id: string) {
 }
 
 type Page = Awaited<ReturnType<typeof open>>
+
+/** Opens the reader on `id` while every chapter fails to load; the book serves again afterwards. */
+async function openWithFirstChapterFailing(id: string) {
+  fake.route(CONTENT, refused('章节不存在', 404))
+  vi.useFakeTimers()
+  const page = mountPage(Reader, { route: 'pages/teachingmaterial/articleDetail', query: { id, articleId: BOOK } })
+  // a failed GET is asked once more before the learner is told
+  await vi.advanceTimersByTimeAsync(1000)
+  vi.useRealTimers()
+  return page
+}
 const heading = (page: Page) => page.wrapper.find('.reader__heading').text()
 const control = (page: Page, name: string) => page.wrapper.findAll('.reader__control').find((b) => b.text() === name)!
 const isNormal = (page: Page, name: string) => control(page, name).classes('is-end')
@@ -120,6 +131,54 @@ describe('the chapter reader', () => {
     serveBook([1, 2, 3, 4, 5])
     await tap(page, '下一章节')
     expect(heading(page)).toBe('第3章')
+  })
+
+  it.each([
+    ['下一章节', '第4章'],
+    ['上一章节', '第2章'],
+  ])('after a failed first chapter, "%s" opens %s', async (name, shown) => {
+    const page = await openWithFirstChapterFailing('ch3')
+    expect(fake.toasts.map((t) => t.text)).toContain('章节不存在')
+    serveBook([1, 2, 3, 4, 5])
+    await tap(page, name)
+    expect(heading(page)).toBe(shown)
+    expect([isNormal(page, '上一章节'), isNormal(page, '下一章节')]).toEqual([false, false])
+  })
+
+  it('asks again for a failed first chapter chosen in the contents', async () => {
+    const page = await openWithFirstChapterFailing('ch3')
+    serveBook([1, 2, 3, 4, 5])
+    await tap(page, '目录')
+    const current = page.wrapper.find('.reader__entry.is-current')
+    expect(current.text()).toBe('3、第3章')
+    await current.trigger('click')
+    await flushPromises()
+    expect(heading(page)).toBe('第3章')
+    // The chapter on screen is not asked for again.
+    const asked = () => fake.sent.filter((r) => r.url.includes(CONTENT)).length
+    const before = asked()
+    await tap(page, '目录')
+    await page.wrapper.find('.reader__entry.is-current').trigger('click')
+    await flushPromises()
+    expect(asked()).toBe(before)
+  })
+
+  it('starts every chapter it opens at its heading, and stays put when one fails', async () => {
+    const page = await open('ch2')
+    page.scrolledTo.length = 0
+    await tap(page, '下一章节')
+    await tap(page, '上一章节')
+    await tap(page, '目录')
+    await page.wrapper.findAll('.reader__entry')[4]!.trigger('click')
+    await flushPromises()
+    expect(heading(page)).toBe('第5章')
+    expect(page.scrolledTo).toEqual([0, 0, 0])
+    fake.route(CONTENT, refused('章节不存在', 404))
+    vi.useFakeTimers()
+    await control(page, '上一章节').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    expect(page.scrolledTo).toEqual([0, 0, 0])
   })
 
   it('opens a chapter from the contents and leaves the end marks as they were', async () => {

@@ -88,3 +88,51 @@ describe('web page screen', () => {
     expect(fake.frameListeners).toEqual([])
   })
 })
+
+describe('web page screen, when the page cannot be reached', () => {
+  const failedText = '页面加载失败，请检查网络后重试'
+
+  it('offline, shows the failed state instead of a frame, and frames the page on "重新加载" once online', async () => {
+    fake.setOnline(false)
+    const { wrapper, frame } = open()
+    await flushPromises()
+    expect(frame().exists()).toBe(false)
+    expect(wrapper.text()).toContain(failedText)
+    expect(fake.waiting.shown).toEqual([])
+
+    const retry = () => wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await retry()
+    await flushPromises()
+    expect(frame().exists()).toBe(false)
+
+    fake.setOnline(true)
+    await retry()
+    await flushPromises()
+    expect(frame().attributes('src')).toBe(SHOWN)
+    expect(wrapper.text()).not.toContain(failedText)
+    expect(fake.waiting.shown).toEqual(['加载中...'])
+  })
+
+  it('replaces the frame with the failed state when the site does not answer, and closes the waiting dialog', async () => {
+    fake.reachable = false
+    const { wrapper, frame } = open()
+    await flushPromises()
+    expect(fake.probed).toEqual([SHOWN])
+    expect(frame().exists()).toBe(false)
+    expect(wrapper.text()).toContain(failedText)
+    expect(fake.waiting.closed).toBe(1)
+  })
+
+  it.each([
+    ['before the page has arrived', false, true],
+    ['after the page has arrived', true, false],
+  ])('a connection lost %s shows the failed state: %s', async (_, arrived, shows) => {
+    const { wrapper, frame } = open()
+    await flushPromises()
+    if (arrived) await frame().trigger('load')
+    fake.setOnline(false)
+    await flushPromises()
+    expect(wrapper.text().includes(failedText)).toBe(shows)
+    expect(frame().exists()).toBe(!shows)
+  })
+})

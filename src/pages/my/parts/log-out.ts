@@ -1,6 +1,6 @@
 import { kit } from '@/kit'
 import { token } from '@/common/storage'
-import { isObject } from '@/common/utils'
+import { isNoAnswer } from '@/common/request'
 import { httpLogout } from '@/services/user'
 
 const LEAVE_AFTER = 500
@@ -9,13 +9,12 @@ export const LOGOUT_WAIT = 10_000
 
 // Only a missing answer (offline, time-out) is worth a second try; a platform that answered has
 // ended the session, or will never end it for this token.
-const noAnswer = (failure: unknown) => isObject(failure) && typeof failure.errMsg === 'string' && !('code' in failure)
 
 function sendLogout(session: string): Promise<void> {
   return httpLogout(session).then(
     () => {},
     (failure: unknown) => {
-      if (noAnswer(failure)) sendWhenOnline(session)
+      if (isNoAnswer(failure)) sendWhenOnline(session)
     },
   )
 }

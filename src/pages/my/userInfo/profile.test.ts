@@ -159,6 +159,8 @@ describe('personal information', () => {
     await page.wrapper.find('.personal__action button').trigger('click')
     await flushPromises()
     expect(sentTo(UPDATE).map(sentAge)).toEqual([{ userAge: String(age), userGender: '2', birthTime: date.join('-') }])
+    // Closed before its way back comes due, so that the timer does not outlive the test.
+    page.unload()
   })
 
   it('sends an empty gender when none is set', async () => {
@@ -168,6 +170,8 @@ describe('personal information', () => {
     await page.wrapper.find('.personal__action button').trigger('click')
     await flushPromises()
     expect(sentTo(UPDATE).map(sentAge)).toEqual([{ userAge: '36', userGender: '', birthTime: '1990-01-01' }])
+    // Closed before its way back comes due, so that the timer does not outlive the test.
+    page.unload()
   })
 })
 

@@ -1,4 +1,4 @@
-import { isObject } from '@/common/utils'
+import { isNoAnswer } from '@/common/request'
 
 /** Pictures only: anything else is refused on the phone, before a byte is sent. */
 export function isPicture(file: { type?: string } | undefined): boolean {
@@ -10,5 +10,5 @@ export function isPicture(file: { type?: string } | undefined): boolean {
  * refusal, but passes a missing answer (no connection, time-out) on without a word.
  */
 export function alreadyReported(error: unknown): boolean {
-  return !(isObject(error) && typeof error.errMsg === 'string' && !('code' in error))
+  return !isNoAnswer(error)
 }
