@@ -13,9 +13,25 @@ const FONT_SOURCE = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+
  */
 export function iconFontAsFile(root: string): Plugin {
   const fontPath = join(root, 'node_modules', '.cache', 'app-icons', 'vant-icon.woff2')
+  let base = '/'
   return {
     name: 'app:icon-font-as-file',
     enforce: 'pre',
+    configResolved(config) {
+      base = config.base
+    },
+    // Nearly every first screen draws icons (a tick, an arrow, the bell): asked for by the page's
+    // head, the font comes beside the code, not after the first layout has found it missing.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.originalFileNames.some((name) => name.replaceAll('\\', '/').endsWith('app-icons/vant-icon.woff2')),
+        )
+        if (!font) return
+        return [{ tag: 'link', attrs: { rel: 'preload', href: base + font.fileName, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }]
+      },
+    },
     load(id) {
       const file = id.split('?')[0]!
       if (!ICON_CSS.test(file)) return null
