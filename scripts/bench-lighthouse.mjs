@@ -103,8 +103,9 @@ export async function benchLighthouse({ screens, yardstickUrl, chromePath }) {
       `| ${row.label} | ${ms('fcp')} | ${times('fcp')} | ${ms('lcp')} | ${times('lcp')} | ${ms('tbt')} | ${median(pick(row.app, 'cls')).toFixed(3)} | ${median(pick(row.app, 'score')).toFixed(0)} / ${median(pick(row.yard, 'score')).toFixed(0)} |`,
     )
   }
-  console.log('\nSpread of the runs (lowest–highest):')
-  console.log('| screen | FCP × | LCP × | TBT ms app | TBT ms yardstick | CLS | score app | unused JS at load kB |')
+  // Lighthouse flags a script's unused code only above 20 KiB of it: 0 means no script that big.
+  console.log('\nSpread of the runs (lowest–highest; unused JS as Lighthouse flags it, a script with over 20 KiB not run at load):')
+  console.log('| screen | FCP × | LCP × | TBT ms app | TBT ms yardstick | CLS | score app | unused JS flagged kB |')
   console.log('|---|---:|---:|---:|---:|---:|---:|---:|')
   for (const row of rows) {
     console.log(
