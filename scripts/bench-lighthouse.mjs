@@ -5,6 +5,8 @@
 // their ratios to the yardstick, and the spread of the runs. Checks nothing.
 // Functions handed to page.evaluate run in the browser.
 /* global window */
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from '@playwright/test'
@@ -52,13 +54,14 @@ function repeatedRequests(lhr) {
   return [...seen].filter(([, n]) => n > 1).map(([key, n]) => `${key} ×${n}`)
 }
 
-async function runOnce(chromePath, { url, storage }) {
+async function runOnce(chromePath, { url, storage }, keep) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     if (storage) await leaveStorage(chrome.port, storage)
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
     const { audits, categories, runtimeError } = result.lhr
     if (runtimeError) throw new Error(`lighthouse on ${url}: ${runtimeError.code} ${runtimeError.message}`)
+    if (keep) writeFileSync(keep, result.report)
     const value = (id) => audits[id]?.numericValue ?? NaN
     return {
       fcp: value('first-contentful-paint'),
@@ -78,14 +81,16 @@ async function runOnce(chromePath, { url, storage }) {
  * `screens`: { label, url, storage? } where storage is { origin, entries: [[key, text]] } left in
  * the origin's local storage before the load. Each run of a screen follows a run of the yardstick.
  */
-export async function benchLighthouse({ screens, yardstickUrl, chromePath }) {
+export async function benchLighthouse({ screens, yardstickUrl, chromePath, reportDir }) {
+  if (reportDir) mkdirSync(reportDir, { recursive: true })
+  const keep = (label, who, run) => reportDir && join(reportDir, `${label.replace(/[^a-z0-9]+/gi, '-')}-${who}-${run}.json`)
   const rows = []
   for (const screen of screens) {
     const app = []
     const yard = []
     for (let run = 1; run <= RUNS; run++) {
-      yard.push(await runOnce(chromePath, { url: yardstickUrl }))
-      app.push(await runOnce(chromePath, screen))
+      yard.push(await runOnce(chromePath, { url: yardstickUrl }, keep(screen.label, 'yardstick', run)))
+      app.push(await runOnce(chromePath, screen, keep(screen.label, 'app', run)))
     }
     console.log(`[bench] lighthouse: ${screen.label} done (${RUNS} runs)`)
     rows.push({ label: screen.label, app, yard })

@@ -16,7 +16,10 @@
 //   7. runs Lighthouse on the log-in screen, the home tab, a course detail, a class detail and an
 //      exam, each run beside a run of the yardstick (scripts/bench-lighthouse.mjs),
 //   8. and times five taps from the tap to the drawn screen, cold and warm (scripts/bench-taps.mjs).
-// The yardstick is served on BENCH_YARDSTICK_PORT (4179).
+// The yardstick is served on BENCH_YARDSTICK_PORT (4179). BENCH_ONLY runs some of the parts alone
+// (a comma list of players, certificate, first-screens, lighthouse, taps; the build and the code
+// sizes always run), BENCH_SCREENS keeps the first screens and taps whose label holds one of its
+// comma-separated words, and BENCH_LHR_DIR keeps every Lighthouse report there as JSON.
 // Functions handed to page.evaluate run in the browser.
 /* global window, document */
 import { spawn } from 'node:child_process'
@@ -39,6 +42,11 @@ const ENDED_CLASS = '1703600000000000004'
 const RUNNING_CLASS = '1703600000000000001'
 const PRACTICE_PAPER = '1703800000000000006'
 const HEAVY = { 'video.js': /node_modules\/(video\.js|@videojs|m3u8-parser|mpd-parser|mux\.js)\//, 'pdf.js': /node_modules\/pdfjs-dist\//, html2canvas: /node_modules\/html2canvas(-pro)?\// }
+
+const only = (process.env.BENCH_ONLY ?? '').split(',').map((w) => w.trim()).filter(Boolean)
+const runs = (part) => only.length === 0 || only.includes(part)
+const screenWords = (process.env.BENCH_SCREENS ?? '').split(',').map((w) => w.trim()).filter(Boolean)
+const chosen = (list) => (screenWords.length ? list.filter((item) => screenWords.some((w) => item.label.includes(w))) : list)
 
 const kb = (bytes) => (bytes / 1024).toFixed(1) + ' kB'
 
@@ -173,56 +181,57 @@ try {
   }
   if (!session) throw new Error('log-in failed')
 
-  // The home as a logged-in learner opens it, in a fresh page of the same context (session stored).
-  const homePage = await context.newPage()
-  await homePage.goto(`/app-platform/?tenantId=${TENANT}`)
-  await homePage.locator('.kit-page:visible .news__row').first().waitFor()
-  await homePage.waitForLoadState('networkidle')
-  const paints = await homePage.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const found = { fcp: null, lcp: null }
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') found.fcp = e.startTime
-        }).observe({ type: 'paint', buffered: true })
-        new PerformanceObserver((list) => {
-          const last = list.getEntries().at(-1)
-          if (last) found.lcp = last.startTime
-        }).observe({ type: 'largest-contentful-paint', buffered: true })
-        setTimeout(() => resolve(found), 500)
-      }),
-  )
-  const ms = (v) => (v === null ? 'n/a' : Math.round(v) + ' ms')
-  console.log('\n== Home screen in Chromium (logged-in learner) ==')
-  console.log(`first contentful paint ${ms(paints.fcp)}, largest contentful paint ${ms(paints.lcp)}`)
-  await homePage.close()
+  if (runs('players')) {
+    // The home as a logged-in learner opens it, in a fresh page of the same context (session stored).
+    const homePage = await context.newPage()
+    await homePage.goto(`/app-platform/?tenantId=${TENANT}`)
+    await homePage.locator('.kit-page:visible .news__row').first().waitFor()
+    await homePage.waitForLoadState('networkidle')
+    const paints = await homePage.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const found = { fcp: null, lcp: null }
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') found.fcp = e.startTime
+          }).observe({ type: 'paint', buffered: true })
+          new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1)
+            if (last) found.lcp = last.startTime
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+          setTimeout(() => resolve(found), 500)
+        }),
+    )
+    const ms = (v) => (v === null ? 'n/a' : Math.round(v) + ' ms')
+    console.log('\n== Home screen in Chromium (logged-in learner) ==')
+    console.log(`first contentful paint ${ms(paints.fcp)}, largest contentful paint ${ms(paints.lcp)}`)
+    await homePage.close()
 
-  await page.goto(`/app-platform?tenantId=${TENANT}&token=${session}&v=${Math.random()}/#/pages/course/detail?courseId=${CHOSEN_COURSE}`)
-  const screen = page.locator('.kit-page:visible .course-detail')
-  // The player is made by the first tap on play.
-  await screen.getByRole('button', { name: '播放' }).click()
-  await screen.locator('.vjs-control-bar').waitFor()
-  await screen.getByRole('tab', { name: '章节目录' }).click()
-  const rows = screen.locator('.lessons__row:not(.lessons__row--file)')
-  const cdp = await context.newCDPSession(page)
+    await page.goto(`/app-platform?tenantId=${TENANT}&token=${session}&v=${Math.random()}/#/pages/course/detail?courseId=${CHOSEN_COURSE}`)
+    const screen = page.locator('.kit-page:visible .course-detail')
+    // The player is made by the first tap on play.
+    await screen.getByRole('button', { name: '播放' }).click()
+    await screen.locator('.vjs-control-bar').waitFor()
+    await screen.getByRole('tab', { name: '章节目录' }).click()
+    const rows = screen.locator('.lessons__row:not(.lessons__row--file)')
+    const cdp = await context.newCDPSession(page)
 
-  // Players as the player library counts them (its registry), and player objects still on the heap.
-  async function measure() {
-    await cdp.send('HeapProfiler.collectGarbage')
-    const registry = await page.evaluate(() => {
-      const el = document.querySelector('.video-js')
-      const players = el?.player?.constructor?.players ?? {}
-      return Object.values(players).filter((p) => p && !p.isDisposed()).length
-    })
-    const proto = await cdp.send('Runtime.evaluate', { expression: "Object.getPrototypeOf(document.querySelector('.video-js').player)" })
-    const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId })
-    const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId, functionDeclaration: 'function () { return this.length }', returnByValue: true })
-    // Handles held by this session would keep the players they found alive into the next measure.
-    await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId })
-    await cdp.send('Runtime.releaseObject', { objectId: proto.result.objectId })
-    await cdp.send('HeapProfiler.collectGarbage')
-    const heap = await cdp.send('Runtime.getHeapUsage')
-    return { alive: registry, onHeap: count.result.value, heap: heap.usedSize }
+    // Players as the player library counts them (its registry), and player objects still on the heap.
+    async function measure() {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const registry = await page.evaluate(() => {
+        const el = document.querySelector('.video-js')
+        const players = el?.player?.constructor?.players ?? {}
+        return Object.values(players).filter((p) => p && !p.isDisposed()).length
+      })
+      const proto = await cdp.send('Runtime.evaluate', { expression: "Object.getPrototypeOf(document.querySelector('.video-js').player)" })
+      const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId })
+      const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId, functionDeclaration: 'function () { return this.length }', returnByValue: true })
+      // Handles held by this session would keep the players they found alive into the next measure.
+      await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId })
+      await cdp.send('Runtime.releaseObject', { objectId: proto.result.objectId })
+      await cdp.send('HeapProfiler.collectGarbage')
+      const heap = await cdp.send('Runtime.getHeapUsage')
+      return { alive: registry, onHeap: count.result.value, heap: heap.usedSize }
   }
 
   // A switch after play: the lesson left is recorded and a new player is built for the list again.
@@ -250,23 +259,26 @@ try {
   const first = results[0]
   const last = results[results.length - 1]
   console.log(`heap change from ${first[0].slice(6)} to ${last[0].slice(6)}: ${((last[1].heap - first[1].heap) / 1024).toFixed(0)} kB`)
+  }
 
-  // From the tap on "查看证书" to the picture in the preview: the first drawing fetches the faces
-  // and the renderer, later ones find them loaded.
-  await page.goto(`/app-platform?tenantId=${TENANT}&token=${session}&v=${Math.random()}/#/pages/online-class/detail?classGroupId=${ENDED_CLASS}`)
-  const certButton = page.locator('.kit-page:visible').getByRole('button', { name: '查看证书' })
-  const times = []
-  for (let i = 0; i < 3; i++) {
-    await certButton.waitFor()
-    const started = Date.now()
-    await certButton.click()
-    await page.locator('.cert-preview__picture').waitFor({ state: 'visible', timeout: 60_000 })
-    times.push(Date.now() - started)
-    await page.getByRole('button', { name: '关闭' }).click()
-    await page.locator('.cert-preview__picture').waitFor({ state: 'hidden' })
+  if (runs('certificate')) {
+    // From the tap on "查看证书" to the picture in the preview: the first drawing fetches the faces
+    // and the renderer, later ones find them loaded.
+    await page.goto(`/app-platform?tenantId=${TENANT}&token=${session}&v=${Math.random()}/#/pages/online-class/detail?classGroupId=${ENDED_CLASS}`)
+    const certButton = page.locator('.kit-page:visible').getByRole('button', { name: '查看证书' })
+    const times = []
+    for (let i = 0; i < 3; i++) {
+      await certButton.waitFor()
+      const started = Date.now()
+      await certButton.click()
+      await page.locator('.cert-preview__picture').waitFor({ state: 'visible', timeout: 60_000 })
+      times.push(Date.now() - started)
+      await page.getByRole('button', { name: '关闭' }).click()
+      await page.locator('.cert-preview__picture').waitFor({ state: 'hidden' })
   }
   console.log('\n== Certificate in Chromium ==')
   console.log(`"查看证书" to the preview: first ${times[0]} ms (faces and renderer fetched), then ${times.slice(1).join(' ms, ')} ms`)
+  }
 
   // 3. First screens against the yardstick page, in the bench's own runs and in Lighthouse's.
   const { benchFirstScreens, serveYardstick, sessionEntries, sessionStorageFor } = await import('./bench-first-screen.mjs')
@@ -276,33 +288,34 @@ try {
   const app = (hash) => `${origin}/app-platform/?tenantId=${TENANT}#${hash}`
   // The course detail and the exam as the web-build openers address them, with the session in the address.
   const webBuild = (hash) => `${origin}/app-platform?tenantId=${TENANT}&token=${session}&v=0.5/#${hash}`
-  const yardstick = await serveYardstick(yardstickPort)
+  const yardstick = runs('first-screens') || runs('lighthouse') ? await serveYardstick(yardstickPort) : null
   try {
     const yardstickUrl = `http://127.0.0.1:${yardstickPort}/`
-    await benchFirstScreens({
+    if (runs('first-screens')) await benchFirstScreens({
       executablePath,
       yardstickUrl,
-      screens: [
+      screens: chosen([
         { label: 'log-in screen, visitor', url: app('/pages/login/index') },
         { label: 'home tab, learner', url: app('/pages/index-cy/index'), storage: sessionStorageFor(TENANT, session) },
         { label: 'course detail, chosen course', url: webBuild('/pages/course/detail?courseId=' + CHOSEN_COURSE) },
-      ],
+      ]),
     })
     const stored = { origin, entries: sessionEntries(TENANT, session) }
-    await benchLighthouse({
+    if (runs('lighthouse')) await benchLighthouse({
       chromePath: executablePath,
       yardstickUrl,
-      screens: [
+      reportDir: process.env.BENCH_LHR_DIR,
+      screens: chosen([
         { label: 'log-in, visitor', url: app('/pages/login/index') },
         { label: 'home tab, learner', url: app('/pages/index-cy/index'), storage: stored },
         { label: 'course detail', url: webBuild('/pages/course/detail?courseId=' + CHOSEN_COURSE) },
         // as the class list opens it: by page path alone, the session being the stored one
         { label: 'class detail', url: `${origin}/app-platform/#/pages/online-class/detail?classGroupId=${RUNNING_CLASS}`, storage: stored },
         { label: 'exam', url: webBuild(`/pages/question/index?id=${PRACTICE_PAPER}&columnId=${CHOSEN_COURSE}&courseDetail=courseDetail`) },
-      ],
+      ]),
     })
   } finally {
-    await yardstick.close()
+    await yardstick?.close()
   }
 
   // 4. From a tap to the drawn screen.
@@ -311,15 +324,15 @@ try {
   const navBack = (p) => top(p).locator('.kit-nav-bar__back, .kit-nav-bar__close').first().tap()
   const homeReady = (p) => top(p).locator('.news__row')
   const tabNamed = (name) => (p) => top(p).locator('.page-foot__tab', { hasText: name })
-  await benchTaps({
+  if (runs('taps')) await benchTaps({
     executablePath,
-    taps: [
+    taps: chosen([
       { label: 'my courses → course detail', from: app('/pages/course/my'), ready: (p) => top(p).locator('.course-row'), control: (p) => top(p).locator('.course-row'), target: { selector: '.summary__title', framed: true }, back: navBack },
       { label: 'class list → class detail', from: app('/pages/online-class/index'), ready: (p) => top(p).locator('.class-row'), control: (p) => top(p).locator('.class-row'), target: { selector: '.class-head__name', framed: true }, back: navBack },
       { label: 'home → news item', from: app('/pages/index-cy/index'), ready: homeReady, control: (p) => top(p).locator('.news__row'), target: { selector: '.info-detail__title' }, back: navBack },
       { label: 'home → course-centre tab', from: app('/pages/index-cy/index'), ready: homeReady, control: tabNamed('课程中心'), target: { selector: '.course-row__title' }, back: (p) => tabNamed('首页')(p).tap() },
       { label: 'home → bell', from: app('/pages/index-cy/index'), ready: homeReady, control: (p) => top(p).getByRole('button', { name: /^消息/ }), target: { selector: '.digest-detail__title' }, back: navBack },
-    ].map((tap) => ({ ...tap, storage: learner })),
+    ]).map((tap) => ({ ...tap, storage: learner })),
   })
 } finally {
   await browser?.close()

@@ -62,3 +62,31 @@ describe('the built app', () => {
     expect(res.headers['cache-control']).toBe('no-cache')
   })
 })
+
+describe('the answers of the platform', () => {
+  const messages = async (encoding?: string) =>
+    sim.app.inject({
+      method: 'POST',
+      url: '/gateway/mobile-center/api/msg/site-message/v1/page',
+      payload: JSON.stringify({ page: 1, pageSize: 100, messageTypeId: '' }),
+      headers: { 'content-type': 'application/json', token: await sim.login(), ...(encoding === undefined ? {} : { 'accept-encoding': encoding }) },
+    })
+
+  it('compresses a long JSON answer for a client that accepts gzip, and sends it as it is to one that does not', async () => {
+    const plain = await messages()
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.length).toBeGreaterThan(1024)
+    const packed = await messages('gzip, deflate, br')
+    expect(packed.headers['content-encoding']).toBe('gzip')
+    expect(packed.headers['vary']).toMatch(/accept-encoding/i)
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4)
+    expect(gunzipSync(packed.rawPayload).toString()).toBe(plain.body)
+  })
+
+  it('leaves a short answer uncompressed', async () => {
+    const res = await sim.app.inject({ method: 'GET', url: '/__sim/health', headers: { 'accept-encoding': 'gzip' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.json()).toEqual({ ok: true })
+  })
+})
+

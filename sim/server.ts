@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import {
@@ -30,6 +31,9 @@ import { register as registerMessage } from './routes/message'
 import { register as registerIntegral } from './routes/integral'
 import { register as registerMyCenter } from './routes/my-center'
 import { register as registerLearning } from './routes/learning'
+
+/** Answers shorter than this go as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM = 1024
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -130,6 +134,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('preHandler', async (request) => {
     const entry = entries.get(request)
     if (entry && request.body !== undefined && !Buffer.isBuffer(request.body)) entry.body = maskBody(request.body)
+  })
+  // The platform's gateway compresses its answers for a client that accepts it, as gateways do: a
+  // page of a hundred messages is some 24 kB of JSON and under 3 kB compressed.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || Buffer.byteLength(payload) < COMPRESS_FROM) return payload
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload
+    if (!/\bgzip\b/i.test(String(request.headers['accept-encoding'] ?? ''))) return payload
+    reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').removeHeader('content-length')
+    return gzipSync(payload)
   })
   app.addHook('onResponse', async (request, reply) => {
     if (settings.quiet || pathOf(request.url).startsWith('/__sim/')) return
