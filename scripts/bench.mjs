@@ -232,33 +232,33 @@ try {
       await cdp.send('HeapProfiler.collectGarbage')
       const heap = await cdp.send('Runtime.getHeapUsage')
       return { alive: registry, onHeap: count.result.value, heap: heap.usedSize }
-  }
+    }
 
-  // A switch after play: the lesson left is recorded and a new player is built for the list again.
-  async function switchOnce(index) {
-    await page.evaluate(() => document.querySelector('.video-js video')?.play())
-    const start = await page.evaluate(() => document.querySelector('.video-js video')?.currentTime ?? 0)
-    await page.waitForFunction((t) => (document.querySelector('.video-js video')?.currentTime ?? 0) > t + 0.5, start, { timeout: 15_000 })
-    await rows.nth(index).click()
-    await page.waitForFunction((i) => document.querySelectorAll('.lessons__row')[i]?.classList.contains('is-current'), index)
-    await page.waitForTimeout(300)
-  }
+    // A switch after play: the lesson left is recorded and a new player is built for the list again.
+    async function switchOnce(index) {
+      await page.evaluate(() => document.querySelector('.video-js video')?.play())
+      const start = await page.evaluate(() => document.querySelector('.video-js video')?.currentTime ?? 0)
+      await page.waitForFunction((t) => (document.querySelector('.video-js video')?.currentTime ?? 0) > t + 0.5, start, { timeout: 15_000 })
+      await rows.nth(index).click()
+      await page.waitForFunction((i) => document.querySelectorAll('.lessons__row')[i]?.classList.contains('is-current'), index)
+      await page.waitForTimeout(300)
+    }
 
-  // After 1 and 10 switches, and 20 to show where the heap settles; BENCH_SWITCHES=1,10,40 looks further.
-  const marks = (process.env.BENCH_SWITCHES ?? '1,10,20').split(',').map(Number).filter((n) => n > 0)
-  const results = []
-  for (let i = 1; i <= Math.max(...marks); i++) {
-    await switchOnce(i % 2)
-    if (marks.includes(i)) results.push([`after ${i} switch${i === 1 ? '' : 'es'}`, await measure()])
-  }
+    // After 1 and 10 switches, and 20 to show where the heap settles; BENCH_SWITCHES=1,10,40 looks further.
+    const marks = (process.env.BENCH_SWITCHES ?? '1,10,20').split(',').map(Number).filter((n) => n > 0)
+    const results = []
+    for (let i = 1; i <= Math.max(...marks); i++) {
+      await switchOnce(i % 2)
+      if (marks.includes(i)) results.push([`after ${i} switch${i === 1 ? '' : 'es'}`, await measure()])
+    }
 
-  console.log('\n== Course detail in Chromium ==')
-  for (const [label, m] of results) {
-    console.log(`${label.padEnd(18)} players alive ${m.alive}, player objects on the heap ${m.onHeap}, JS heap ${(m.heap / 1048576).toFixed(2)} MB`)
-  }
-  const first = results[0]
-  const last = results[results.length - 1]
-  console.log(`heap change from ${first[0].slice(6)} to ${last[0].slice(6)}: ${((last[1].heap - first[1].heap) / 1024).toFixed(0)} kB`)
+    console.log('\n== Course detail in Chromium ==')
+    for (const [label, m] of results) {
+      console.log(`${label.padEnd(18)} players alive ${m.alive}, player objects on the heap ${m.onHeap}, JS heap ${(m.heap / 1048576).toFixed(2)} MB`)
+    }
+    const first = results[0]
+    const last = results[results.length - 1]
+    console.log(`heap change from ${first[0].slice(6)} to ${last[0].slice(6)}: ${((last[1].heap - first[1].heap) / 1024).toFixed(0)} kB`)
   }
 
   if (runs('certificate')) {
@@ -275,9 +275,9 @@ try {
       times.push(Date.now() - started)
       await page.getByRole('button', { name: '关闭' }).click()
       await page.locator('.cert-preview__picture').waitFor({ state: 'hidden' })
-  }
-  console.log('\n== Certificate in Chromium ==')
-  console.log(`"查看证书" to the preview: first ${times[0]} ms (faces and renderer fetched), then ${times.slice(1).join(' ms, ')} ms`)
+    }
+    console.log('\n== Certificate in Chromium ==')
+    console.log(`"查看证书" to the preview: first ${times[0]} ms (faces and renderer fetched), then ${times.slice(1).join(' ms, ')} ms`)
   }
 
   // 3. First screens against the yardstick page, in the bench's own runs and in Lighthouse's.
