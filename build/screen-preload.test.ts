@@ -57,6 +57,9 @@ describe('the framed screen prefetch', () => {
       ['prefetch', '/app-platform/assets/home.css'],
       ['prefetch', '/app-platform/assets/banner.jpg'],
     ])
+    // a second opening of the same screen asks for nothing again
+    ;(window as Window & { __prefetchScreen?: (route: string) => void }).__prefetchScreen?.('pages/index-cy/index')
+    expect(preloaded()).toHaveLength(3)
     window.location.hash = ''
   })
 })

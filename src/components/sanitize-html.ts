@@ -1,7 +1,4 @@
-import DOMPurify from 'dompurify'
-
-// A private instance, so that our hooks never run for anyone else's sanitising.
-const purifier = DOMPurify()
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
 export interface SanitizeOptions {
   /** Pictures and videos take the whole width of the column, whatever their own size. */
@@ -113,27 +110,10 @@ export function textLayoutStyle(doc: Document, style: string): string {
   return kept.getAttribute('style') ?? ''
 }
 
-purifier.addHook('uponSanitizeAttribute', (node, data) => {
-  if (data.attrName !== 'style') return
-  const style = textLayoutStyle(node.ownerDocument, data.attrValue)
-  if (style) data.attrValue = style
-  else data.keepAttr = false
-})
-
 function appendStyle(el: Element, rule: string): void {
   const style = (el.getAttribute('style') ?? '').trim()
   el.setAttribute('style', (style && !style.endsWith(';') ? style + ';' : style) + rule)
 }
-
-// Server pictures come with fixed pixel widths; on a phone they must shrink to the column. Done while
-// sanitising, so the markup handed to the DOM is final and never touched afterwards.
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  const name = node.nodeName
-  if (name !== 'IMG' && name !== 'VIDEO') return
-  const el = node as Element
-  if (current.fillWidth) appendStyle(el, 'width:100%;')
-  if (name === 'IMG') appendStyle(el, 'max-width:100%;height:auto;')
-})
 
 // The highest heading level the content brings, or 0 for none. Read from the markup as it came, so
 // that the hook below can set every heading's level as it passes, in the one sanitising pass; a
@@ -147,15 +127,42 @@ function topHeading(html: string): number {
   return top
 }
 
-// The levels are set as aria-level, so the headings look as their authors made them.
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  const wanted = current.headingLevel
-  if (!wanted || !current.topHeading || !/^H[1-6]$/.test(node.nodeName)) return
-  const own = Number(node.nodeName.slice(1))
-  const level = Math.min(6, wanted + own - current.topHeading)
-  if (level === own) (node as Element).removeAttribute('aria-level')
-  else (node as Element).setAttribute('aria-level', String(level))
-})
+/**
+ * A private instance, so that our hooks never run for anyone else's sanitising. Made at the first
+ * use: a screen that shows server HTML draws its own parts before it.
+ */
+function createPurifier(): Purifier {
+  const purifier = DOMPurify()
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName !== 'style') return
+    const style = textLayoutStyle(node.ownerDocument, data.attrValue)
+    if (style) data.attrValue = style
+    else data.keepAttr = false
+  })
+
+  // Server pictures come with fixed pixel widths; on a phone they must shrink to the column. Done
+  // while sanitising, so the markup handed to the DOM is final and never touched afterwards.
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    const name = node.nodeName
+    if (name !== 'IMG' && name !== 'VIDEO') return
+    const el = node as Element
+    if (current.fillWidth) appendStyle(el, 'width:100%;')
+    if (name === 'IMG') appendStyle(el, 'max-width:100%;height:auto;')
+  })
+
+  // The levels are set as aria-level, so the headings look as their authors made them.
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    const wanted = current.headingLevel
+    if (!wanted || !current.topHeading || !/^H[1-6]$/.test(node.nodeName)) return
+    const own = Number(node.nodeName.slice(1))
+    const level = Math.min(6, wanted + own - current.topHeading)
+    if (level === own) (node as Element).removeAttribute('aria-level')
+    else (node as Element).setAttribute('aria-level', String(level))
+  })
+  return purifier
+}
+
+let purifier: Purifier | undefined
 
 /**
  * Server HTML made safe to render: no scripts, handlers or script addresses, no style sheets, and
@@ -165,6 +172,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
   current = { ...options, topHeading: options.headingLevel ? topHeading(html) : 0 }
   try {
+    purifier ??= createPurifier()
     return purifier.sanitize(html, CONFIG)
   } finally {
     current = {}

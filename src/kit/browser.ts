@@ -116,10 +116,16 @@ export function createBrowserKit(): Kit {
     showWaiting: waiting.show,
     closeWaiting: waiting.close,
 
+    // The window's size is read only when asked for: reading it lays out whatever changed, and most
+    // callers want the system's name alone, often right after a screen was put in the page.
     getSystemInfo: () => ({
       osName: osNameOf(navigator.userAgent, navigator.maxTouchPoints),
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
+      get windowWidth() {
+        return window.innerWidth
+      },
+      get windowHeight() {
+        return window.innerHeight
+      },
       userAgent: navigator.userAgent,
     }),
     getNetworkType: async () => currentNetworkType(),

@@ -208,6 +208,12 @@ describe('opening', () => {
   it('shows the date part of the start, the pictures of the introduction at full width, and switches the context menu off', async () => {
     const page = await open()
     expect(page.wrapper.find('.summary__line').text()).toMatch(/^2026-08-30\s*$/)
+    // the descriptions are built after the frame that shows the rest
+    expect(page.wrapper.find('.course-detail__intro img').exists()).toBe(false)
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(0)
+      expect(page.wrapper.find('.course-detail__intro img').exists()).toBe(true)
+    })
     expect(page.wrapper.find('.course-detail__intro img').attributes('style')).toMatch(/width:\s*100%/)
     expect(fake.contextMenuOff).toBe(true)
   })
