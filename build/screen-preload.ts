@@ -23,9 +23,8 @@ function closure(bundle: OutputBundle, start: string, into = new Set<string>()):
  */
 export function preloadFirstScreen(files: string[], screens: Record<string, number[]>, entryPage: string, base: string): void {
   // A screen shown in a frame of this page boots this build again: its files are fetched into the
-  // cache beside the frame's own page (see the kit's prefetchFramedScreen).
-  // Each file once: a second opening finds them in the cache, and every link put in the page costs
-  // the tap that opens the frame.
+  // cache beside the frame's own page (see the kit's prefetchFramedScreen). Each file once: a second
+  // opening finds them in the cache, and every link put in the page costs the tap that opens it.
   const fetched: Record<number, true> = {}
   ;(window as Window & { __prefetchScreen?: (route: string) => void }).__prefetchScreen = (framed) => {
     for (const index of screens[framed] || []) {
