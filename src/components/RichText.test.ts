@@ -107,6 +107,16 @@ describe('RichText', () => {
     expect(b.maxWidth).toBe('100%')
   })
 
+  it.each([
+    ['without a size', '<img src="/a.png">', true],
+    ['with a width alone', '<img src="/a.png" width="900">', true],
+    ['with its size', '<img src="/a.png" width="900" height="500">', false],
+  ])('holds a full-width picture %s in a picture shape until it comes: %s', (_label, html, held) => {
+    const filled = mount(RichText, { props: { content: html, fillWidth: true }, attachTo: document.body })
+    expect(/aspect-ratio:\s*auto 16\/9/.test(filled.find('img').attributes('style') ?? '')).toBe(held)
+    expect(render(html).find('img').attributes('style')).not.toMatch(/aspect-ratio/)
+  })
+
   it('makes pictures and videos fill the width only when asked', () => {
     const html = '<img src="/a.png" width="900" style="border:1px solid red"><video src="/v.mp4" width="640"></video>'
     const filled = mount(RichText, { props: { content: html, fillWidth: true }, attachTo: document.body })

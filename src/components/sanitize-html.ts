@@ -147,7 +147,11 @@ function createPurifier(): Purifier {
     if (name !== 'IMG' && name !== 'VIDEO') return
     const el = node as Element
     if (current.fillWidth) appendStyle(el, 'width:100%;')
-    if (name === 'IMG') appendStyle(el, 'max-width:100%;height:auto;')
+    if (name !== 'IMG') return
+    appendStyle(el, 'max-width:100%;height:auto;')
+    // A full-width picture that does not give its size holds a common picture's shape until it has
+    // come, so that the text under it does not jump then; its own shape takes over once it is here.
+    if (current.fillWidth && !(el.hasAttribute('width') && el.hasAttribute('height'))) appendStyle(el, 'aspect-ratio:auto 16/9;')
   })
 
   // The levels are set as aria-level, so the headings look as their authors made them.
