@@ -117,6 +117,13 @@ describe('RichText', () => {
     expect(render(html).find('img').attributes('style')).not.toMatch(/aspect-ratio/)
   })
 
+  it('lets a full-width picture that cannot be had give up its held shape', async () => {
+    const filled = mount(RichText, { props: { content: '<img src="/gone.png">', fillWidth: true }, attachTo: document.body })
+    await filled.find('img').trigger('error')
+    expect(filled.find('img').attributes('style')).not.toMatch(/aspect-ratio/)
+    expect(filled.find('img').attributes('style')).toMatch(/width:\s*100%/)
+  })
+
   it('makes pictures and videos fill the width only when asked', () => {
     const html = '<img src="/a.png" width="900" style="border:1px solid red"><video src="/v.mp4" width="640"></video>'
     const filled = mount(RichText, { props: { content: html, fillWidth: true }, attachTo: document.body })
