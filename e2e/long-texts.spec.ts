@@ -71,7 +71,7 @@ for (const width of [390, 320]) {
     await expect(screen.locator('.spec-service .home-card')).toHaveCount(4)
     await expect(screen.locator('.open-class .home-card')).toHaveCount(3)
 
-    // The first row shows all the Part lets it show: 36 characters and "...", over more than one line.
+    // The first row shows as much of the title as the home keeps: 36 characters and "...", over more than one line.
     const first = screen.locator('.news__title').first()
     await expect(first).toHaveText(UNBROKEN.slice(0, 36) + '...')
     expect((await first.boundingBox())!.height).toBeGreaterThan(30)
