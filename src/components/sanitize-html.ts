@@ -141,7 +141,8 @@ function createPurifier(): Purifier {
   })
 
   // Server pictures come with fixed pixel widths; on a phone they must shrink to the column. Done
-  // while sanitising, so the markup handed to the DOM is final and never touched afterwards.
+  // while sanitising, so the markup handed to the DOM is final; only a picture that fails gives up
+  // the shape it held (RichText).
   purifier.addHook('afterSanitizeAttributes', (node) => {
     const name = node.nodeName
     if (name !== 'IMG' && name !== 'VIDEO') return
