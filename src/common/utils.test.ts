@@ -16,6 +16,7 @@ import {
   isUrl,
   replaceUrl,
   showTimePipe,
+  sharedAsk,
   throttle,
   toast,
   toText,
@@ -83,6 +84,42 @@ describe('throttle', () => {
     expect(fn).toHaveBeenCalledTimes(1)
     limited()
     expect(fn).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('sharedAsk', () => {
+  // asks that settle when told to, each answering its own number
+  function asks() {
+    const pending: { resolve: (n: number) => void; reject: (e: Error) => void }[] = []
+    const ask = vi.fn(() => new Promise<number>((resolve, reject) => pending.push({ resolve, reject })))
+    return { ask, pending }
+  }
+
+  it.each([
+    ['shares one ask while it is on its way, and asks again after it', false, 2],
+    ['keeps the answer for every later caller', true, 1],
+  ])('%s', async (_label, keep, asked) => {
+    const { ask, pending } = asks()
+    const shared = sharedAsk(ask, keep)
+    const first = shared()
+    expect(shared()).toBe(first)
+    pending[0].resolve(7)
+    await expect(first).resolves.toBe(7)
+    void shared()
+    expect(ask).toHaveBeenCalledTimes(asked)
+  })
+
+  it.each([false, true])('forgets a failed ask (keep %s), and forget() starts afresh', async (keep) => {
+    const { ask, pending } = asks()
+    const shared = sharedAsk(ask, keep)
+    const failed = shared()
+    pending[0].reject(new Error('offline'))
+    await expect(failed).rejects.toThrow('offline')
+    const again = shared()
+    expect(again).not.toBe(failed)
+    shared.forget()
+    expect(shared()).not.toBe(again)
+    expect(ask).toHaveBeenCalledTimes(3)
   })
 })
 

@@ -82,6 +82,26 @@ export function throttle(fn: () => void, wait: number): () => void {
   }
 }
 
+/**
+ * One ask shared by every caller while it is on its way, so that two readers of the same answer send
+ * one request. With `keep`, its answer also serves every later caller; a failure is always
+ * forgotten, so that the next caller asks again. `forget()` starts afresh.
+ */
+export function sharedAsk<T>(ask: () => Promise<T>, keep = false): { (): Promise<T>; forget(): void } {
+  let asked: Promise<T> | null = null
+  const shared = () => {
+    if (asked) return asked
+    const mine = ask()
+    asked = mine
+    const drop = () => {
+      if (asked === mine) asked = null
+    }
+    mine.then(keep ? undefined : drop, drop)
+    return mine
+  }
+  return Object.assign(shared, { forget: () => void (asked = null) })
+}
+
 const DATE_PART = '(0\\d|1[0-2])([0-2]\\d|3[01])'
 const ID_15 = new RegExp('^[1-9]\\d{7}' + DATE_PART + '\\d{3}$')
 const ID_18 = new RegExp('^[1-9]\\d{5}[1-9]\\d{3}' + DATE_PART + '(\\d{4}|\\d{3}[Xx])$')
