@@ -75,10 +75,10 @@ export function useClassScreen(options: { endAtMidnight?: boolean } = {}) {
     try {
       await addComment({ commentRelateId: classGroupId.value, commentType: 'CLASS', commentContent: text })
     } catch {
-      sending.value = false
       return
+    } finally {
+      sending.value = false
     }
-    sending.value = false
     toast('评论成功，请耐心等待审核')
     commentContent.value = ''
     void comments.refresh()
