@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin, Rollup } from 'vite'
+import { closure } from './screen-preload.ts'
 
 // Top-level state in one of our modules: a variable, or a collection or reactive value made at load.
 const TOP_LEVEL_STATE =
@@ -39,13 +40,7 @@ export function stateInOneChunk(single: Matcher[]): Plugin {
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk')
       const initial = new Set<string>()
-      const visit = (name: string) => {
-        const chunk = bundle[name] as Rollup.OutputChunk | undefined
-        if (!chunk || initial.has(name)) return
-        initial.add(name)
-        chunk.imports.forEach(visit)
-      }
-      chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => visit(chunk.fileName))
+      chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => closure(bundle, chunk.fileName, initial))
       const holders = new Map<string, string[]>()
       for (const chunk of chunks) for (const id of Object.keys(chunk.modules)) holders.set(id, [...(holders.get(id) ?? []), chunk.fileName])
       const copied = [...holders].filter(([id, names]) => names.length > 1 && (names.some((name) => initial.has(name)) || matches(id)))

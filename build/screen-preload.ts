@@ -5,7 +5,8 @@ type OutputChunk = Rollup.OutputChunk
 
 const SCREEN = /\/src\/(pages\/(?:(?!\/parts\/).)+)\.vue$/
 
-function closure(bundle: OutputBundle, start: string, into = new Set<string>()): Set<string> {
+/** A chunk with every chunk it imports statically and their styles: what loading it fetches. */
+export function closure(bundle: OutputBundle, start: string, into = new Set<string>()): Set<string> {
   if (into.has(start)) return into
   into.add(start)
   const chunk = bundle[start] as OutputChunk | undefined
