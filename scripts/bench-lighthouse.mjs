@@ -10,17 +10,9 @@ import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from '@playwright/test'
+import { median, spread } from './bench-stats.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-const spread = (values, digits = 0) => {
-  const s = [...values].sort((a, b) => a - b)
-  return s[0] === s.at(-1) ? s[0].toFixed(digits) : `${s[0].toFixed(digits)}–${s.at(-1).toFixed(digits)}`
-}
 
 // Lighthouse resets caches and service workers before its load, not local storage: a learner's
 // session written here beforehand is what the screen finds, as on a phone that has logged in.

@@ -6,19 +6,11 @@
 // Functions handed to page.evaluate run in the browser.
 /* global window, document, requestAnimationFrame */
 import { chromium, devices } from '@playwright/test'
+import { median, spread } from './bench-stats.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const SETTLE_MS = 1500
-
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-const spread = (values) => {
-  const s = [...values].sort((a, b) => a - b)
-  return `${s[0].toFixed(0)}–${s.at(-1).toFixed(0)}`
-}
 
 // Arms the clock: the first touch of the next tap starts it; from then on every frame looks for
 // the target, and the frame after the one that showed it (so that frame has been painted) ends it.
