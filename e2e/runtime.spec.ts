@@ -277,9 +277,11 @@ test.describe('lists that page', () => {
 
   test('a first page that does not fill the screen loads the next one by itself', async ({ page, request }) => {
     const session = await logIn(page)
+    // The platform's log holds the asks of the tests before this one too.
+    const before = (await pagesAsked(request)).length
     await openWebBuild(page, session, '/pages/course/myComment?courseId=' + COMMENTED_COURSE)
     await expect.poll(() => comments(page).count()).toBeGreaterThanOrEqual(8)
-    expect((await pagesAsked(request)).slice(0, 2)).toEqual([1, 2])
+    expect((await pagesAsked(request)).slice(before, before + 2)).toEqual([1, 2])
   })
 
   test('a failed page offers more again and is asked again at the next reach-bottom', async ({ page }) => {

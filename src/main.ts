@@ -19,4 +19,6 @@ Object.assign(app.config.globalProperties, { linkToBefore, openH5, domainAppendT
 // Whatever the launch address opens is drawn in the app's first frame, its code having been fetched
 // beside this script; a slow network shows the app's frame after a moment all the same.
 const FIRST_SCREEN_WAIT = 1500
-void prefetchScreen(kit.getCurrentPages().at(-1)?.route, FIRST_SCREEN_WAIT).then(() => app.mount('#app'))
+// The screen's code is run in one task and the app mounted in the next, so that neither holds the
+// phone's main thread for long.
+void prefetchScreen(kit.getCurrentPages().at(-1)?.route, FIRST_SCREEN_WAIT).then(() => setTimeout(() => app.mount('#app')))

@@ -357,6 +357,23 @@ describe('before the first tap on play', () => {
     return held
   }
 
+  it("shows the course's poster while the lessons are on their way, on the element their source then goes to", async () => {
+    let release = () => {}
+    const answer = ok({ lessons: lessons.map((l) => ({ ...l })), courseFiles: [] })
+    fake.route('/course-lesson-file', () => new Promise((resolve) => (release = () => resolve(answer))))
+    const page = await open()
+    const waiting = page.wrapper.find('#video')
+    expect(waiting.attributes('poster')).toMatch(/\/covers\/c\.svg$/)
+    expect([waiting.find('source').exists(), startButton(page).exists()]).toEqual([false, false])
+
+    release()
+    await settle()
+    const video = page.wrapper.find('#video')
+    expect(video.element).toBe(waiting.element)
+    expect(video.find('source').attributes('src')).toMatch(/lesson-1\.mp4$/)
+    expect(startButton(page).exists()).toBe(true)
+  })
+
   it('prepares the video element of the first lesson under our play button, and makes no player', async () => {
     const page = await open()
     const video = page.wrapper.find('#video')

@@ -3,6 +3,12 @@ import { toast } from '@/common/utils'
 import type { CoursePlayer, PlayerHandlers } from './player'
 import { loadPlayer } from './load-player'
 
+/**
+ * The id of the first element built. The screen may draw that element, with the course's poster,
+ * before its source is known.
+ */
+export const FIRST_ELEMENT = 1
+
 /** The video element a player is made on; a new one replaces the element. */
 export interface PlayerElement {
   id: number
@@ -40,7 +46,7 @@ export function usePlayerOnTap(options: {
   let pending: Promise<void> | null = null
   /** The first tap's play still stands: the screen has not been covered since. */
   let playWhenMade = false
-  let elements = 0
+  let elements = FIRST_ELEMENT - 1
   /** The element the last player was made on. */
   let madeOn = 0
 
