@@ -8,6 +8,7 @@ import { precompress } from './build/precompress.ts'
 import { iconFontAsFile } from './build/icon-font.ts'
 import { screenPreload } from './build/screen-preload.ts'
 import { keepsStateIn, stateInOneChunk } from './build/chunk-state.ts'
+import { compileHints } from './build/compile-hints.ts'
 import { entryPage } from './src/config/routes.ts'
 import type { Plugin as PostcssPlugin } from 'postcss'
 
@@ -65,6 +66,8 @@ export default defineConfig({
     iconFontAsFile(root),
     screenPreload(entryPage, ['src/static/home/entry-banner.jpg']),
     stateInOneChunk(single),
+    // The PDF screens call a small part of pdf.js as they open; the rest would be compiled for nothing.
+    compileHints([/\/node_modules\/pdfjs-dist\//]),
     precompress(),
   ],
   css: {
