@@ -66,8 +66,7 @@ export default defineConfig({
     iconFontAsFile(root),
     screenPreload(entryPage, ['src/static/home/entry-banner.jpg']),
     stateInOneChunk(single),
-    // The PDF screens call a small part of pdf.js as they open; the rest would be compiled for nothing.
-    compileHints([/\/node_modules\/pdfjs-dist\//]),
+    compileHints(),
     precompress(),
   ],
   css: {

@@ -3,7 +3,7 @@ import type { Plugin, Rollup } from 'vite'
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
-export const SCREEN = /\/src\/(pages\/(?:(?!\/parts\/).)+)\.vue$/
+const SCREEN = /\/src\/(pages\/(?:(?!\/parts\/).)+)\.vue$/
 
 /** A chunk with every chunk it imports statically and their styles: what loading it fetches. */
 export function closure(bundle: OutputBundle, start: string, into = new Set<string>()): Set<string> {
