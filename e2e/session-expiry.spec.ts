@@ -458,13 +458,19 @@ test.beforeEach(async ({ page, request }) => {
     const shown: string[] = []
     const showing = new WeakMap<Element, string>()
     ;(window as unknown as { __toastsShown: string[] }).__toastsShown = shown
-    setInterval(() => {
+    const look = () => {
       for (const el of Array.from(document.querySelectorAll('.van-toast'))) {
         const text = el.checkVisibility() ? (el.textContent ?? '').trim() : ''
         if (text !== '' && showing.get(el) !== text) shown.push(text)
         showing.set(el, text)
       }
-    }, 30)
+    }
+    // The timer alone can be starved by a busy page while a toast is up; the observer also sees
+    // a toast whose text is put in while a screen is being built.
+    setInterval(look, 30)
+    document.addEventListener('DOMContentLoaded', () => {
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+    })
   })
 })
 
