@@ -49,11 +49,25 @@ describe('the built app', () => {
     expect(res.body).toBe(script)
   })
 
-  it.each(['/app-platform/', '/app-platform/index.html'])('never lets %s be kept, so that a new build reaches the phone', async (url) => {
-    const res = await fetchRaw(url, 'br')
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['cache-control']).toBe('no-cache')
-    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(page)
+  it.each(['/app-platform/', '/app-platform/index.html', '/app-platform?tenantId=1602231284062949377'])(
+    'never lets %s be kept, so that a new build reaches the phone',
+    async (url) => {
+      const res = await fetchRaw(url, 'br')
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['cache-control']).toBe('no-cache')
+      expect(res.headers['content-encoding']).toBe('br')
+      expect(brotliDecompressSync(res.rawPayload).toString()).toBe(page)
+    },
+  )
+
+  it.each([
+    ['gzip, deflate', 'gzip', (raw: Buffer) => gunzipSync(raw).toString()],
+    [undefined, undefined, (raw: Buffer) => raw.toString()],
+  ])('answers the web build\'s address asked for with %s in %s', async (accepts, encoding, decode) => {
+    const res = await fetchRaw('/app-platform?tenantId=1602231284062949377', accepts)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/text\/html/)
+    expect(decode(res.rawPayload)).toBe(page)
   })
 
   it.each(['/app-platform/yhfwxy.html', '/app-platform?tenantId=1602231284062949377'])('never lets %s be kept either', async (url) => {

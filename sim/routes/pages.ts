@@ -1,9 +1,14 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { sessionUser, type Sim } from '../core'
 
 const PUBLIC = join(import.meta.dirname, '..', 'public')
+// The twins the build leaves beside the page, in the order they are preferred.
+const PAGE_ENCODINGS = [
+  { name: 'br', ext: '.br', asked: /\bbr\b/i },
+  { name: 'gzip', ext: '.gz', asked: /\bgzip\b/i },
+] as const
 
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
@@ -19,10 +24,15 @@ export function register(sim: Sim, app: FastifyInstance, appDist: string): void 
   app.get('/__sim/health', async () => ({ ok: true }))
 
   const index = join(appDist, 'index.html')
-  // The web-build openers use "/app-platform?tenantId=…" without the slash.
-  app.get('/app-platform', async (_request, reply) => {
+  // The web-build openers use "/app-platform?tenantId=…" without the slash. The page is answered
+  // compressed as at the app's own address: as it is, it is three times the size.
+  app.get('/app-platform', async (request, reply) => {
     if (!existsSync(index)) return reply.code(404).type('text/plain; charset=utf-8').send('app not built: run npm run build')
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', appDist, { cacheControl: false })
+    reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+    const accepted = String(request.headers['accept-encoding'] ?? '')
+    const twin = PAGE_ENCODINGS.find((twin) => twin.asked.test(accepted) && existsSync(index + twin.ext))
+    if (!twin) return reply.sendFile('index.html', appDist, { cacheControl: false })
+    return reply.header('content-encoding', twin.name).type('text/html; charset=utf-8').send(readFileSync(index + twin.ext))
   })
   if (!existsSync(index)) {
     app.get('/app-platform/', async (_request, reply) =>

@@ -22,6 +22,9 @@ declare global {
   }
 }
 
+/** Long enough for a first screen's answers and pictures on a slow connection. */
+const DIALOGS_AFTER_LOAD = 3000
+
 function currentNetworkType(): string {
   const connection = (navigator as Navigator & { connection?: ConnectionInfo }).connection
   return networkTypeOf(navigator.onLine, connection)
@@ -51,14 +54,18 @@ export function createBrowserKit(): Kit {
 
   history.boot()
 
-  // No first screen shows a toast or a dialog; their code is fetched once the page has loaded and the
-  // browser is idle, so that the first one shown later need not wait for it.
+  // No first screen shows a toast or a dialog; their code is fetched a while after the page has
+  // loaded, when the browser is idle, so that the first one shown later need not wait for it. The
+  // page's load comes before the first screen's answers and pictures: fetched at once, the code
+  // would share a slow connection with them.
   window.addEventListener(
     'load',
     () => {
       const fetchDialogs = () => void loadDialogs().catch(() => {})
-      if ('requestIdleCallback' in window) window.requestIdleCallback(fetchDialogs, { timeout: 3000 })
-      else setTimeout(fetchDialogs, 1000)
+      setTimeout(() => {
+        if ('requestIdleCallback' in window) window.requestIdleCallback(fetchDialogs, { timeout: 3000 })
+        else fetchDialogs()
+      }, DIALOGS_AFTER_LOAD)
     },
     { once: true },
   )

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import type { ClassAnnounce, ClassCourse, ClassGroup } from '@/services/class'
 import type { ExamPaper } from '@/services/course'
 import type { ExamStart } from '@/services/exam'
@@ -37,13 +36,12 @@ export const PREVIEW_TABS: readonly Tab<number>[] = [
 export const COMMENTS_TAB = 5
 export const ELECTIVE_TAB = 3
 
-const DAY = /^\d{4}-\d{1,2}-\d{1,2}$/
+const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
 
-function day(text: unknown) {
-  const value = toText(text).trim().slice(0, 10)
-  if (!DAY.test(value)) return null
-  const parsed = dayjs(value, 'YYYY-MM-DD')
-  return parsed.isValid() ? parsed : null
+/** The day's local midnight, `days` after the day written; out-of-range parts roll over, as Date does. */
+function day(text: unknown, days = 0): Date | null {
+  const found = DAY.exec(toText(text).trim().slice(0, 10))
+  return found ? new Date(Number(found[1]), Number(found[2]) - 1, Number(found[3]) + days) : null
 }
 
 /**
@@ -53,12 +51,11 @@ function day(text: unknown) {
  */
 export function classPhase(klass: ClassGroup, now: Date, endAtMidnight = false): Phase {
   const start = day(klass.classStartTime)
-  const end = day(klass.classEndTime)
-  const at = dayjs(now)
-  if (start && at.isBefore(start.startOf('day'))) return 'upcoming'
-  if (end) {
-    const bound = endAtMidnight ? end.add(1, 'day').startOf('day') : end.hour(23).minute(59).second(59).millisecond(0)
-    if (at.isAfter(bound)) return 'ended'
+  if (start && now < start) return 'upcoming'
+  const nextDay = day(klass.classEndTime, 1)
+  if (nextDay) {
+    const bound = endAtMidnight ? nextDay.getTime() : nextDay.getTime() - 1000
+    if (now.getTime() > bound) return 'ended'
   }
   return 'running'
 }
