@@ -64,7 +64,7 @@ export default defineConfig({
     // Vant components in templates are imported on demand; its function calls live in src/kit only.
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(root),
-    screenPreload(entryPage, ['src/static/home/entry-banner.jpg']),
+    screenPreload(entryPage, ['src/static/home/entry-banner.webp']),
     stateInOneChunk(single),
     compileHints(),
     precompress(),

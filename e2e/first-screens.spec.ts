@@ -87,6 +87,25 @@ test('the home asks for each answer once per show, the bell once when load and s
   expect(countOf(calls(seen), COLUMN_TREE)).toBe(1)
 })
 
+test('the home does not move when its news rows come after everything else', async ({ page, request }) => {
+  await logIn(page)
+  await homeSettled(page)
+  // every shift of what the learner sees, from the page's start (none made by a tap here)
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    ;(window as unknown as { __shifts: number[] }).__shifts = shifts
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!entry.hadRecentInput) shifts.push(entry.value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  // the rows come last, and their titles wrap: the block grows past the place it held for them
+  await request.post('/__sim/fault', { data: { path: '/gateway/cms-service/api/article/list', kind: 'delay', ms: 1500 } })
+  await page.reload()
+  await homeSettled(page)
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([])
+})
+
 test('the log-in screen draws no tab bar and fetches none of its icons, and no file twice', async ({ page }) => {
   const seen = recordRequests(page)
   await page.goto(`/app-platform/?tenantId=${TENANT}#/pages/login/index`)
