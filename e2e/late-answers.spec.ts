@@ -127,7 +127,10 @@ test('while the sign-in status cannot be had, the points screen claims no sign-i
 
 test('a log-out made offline ends the old session on the platform once the phone is back online', async ({ page, context, request }) => {
   const session = await logIn(page)
+  // the dialogs' code comes a moment after the page's load; offline before it, no dialog can open
+  const dialogsFetched = page.waitForResponse((response) => /\/vant-dialogs-[\w-]+\.js$/.test(response.url()))
   await openScreen(page, '/pages/my/index')
+  await dialogsFetched
   await context.setOffline(true)
   await topPage(page).getByRole('button', { name: '退出' }).click()
   await page.getByRole('button', { name: '确定' }).click()

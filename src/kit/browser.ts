@@ -22,8 +22,8 @@ declare global {
   }
 }
 
-/** Long enough for a first screen's answers and pictures on a slow connection. */
-const DIALOGS_AFTER_LOAD = 3000
+/** About when a first screen's answers and pictures are in, on a slow connection. */
+const DIALOGS_AFTER_LOAD = 1000
 
 function currentNetworkType(): string {
   const connection = (navigator as Navigator & { connection?: ConnectionInfo }).connection
