@@ -9,7 +9,7 @@ import { networkTypeOf, osNameOf, rectOf, type ConnectionInfo } from './browser/
 import { createAppEvents } from './runtime/app'
 import { createPageRuntime, settle, type PageEventName } from './runtime/stack'
 import { applyAppConfig, applyTheme } from './theme'
-import { firstFrame } from './page/first-frame'
+import { afterFirstFrame } from './page/first-frame'
 import type { Kit, PageEntry } from './types'
 
 declare global {
@@ -38,8 +38,8 @@ export function createBrowserKit(): Kit {
   const history = createHistorySync(runtime, window)
   const launch = { query: launchQuery(window.location.search, window.location.hash) }
   const network = createNetwork(
-    // Sent at once, answered after the first screen's first frame (see first-frame.ts).
-    (input, init) => fetch(input, init).then((response) => firstFrame.then(() => response)),
+    // Sent once the first screen has been painted (see first-frame.ts), in the order they were made.
+    (input, init) => afterFirstFrame(() => fetch(input, init)),
     { create: (blob) => URL.createObjectURL(blob) },
   )
   const waiting = createWaiting()
