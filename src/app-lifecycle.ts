@@ -1,7 +1,7 @@
 import { onBeforeUnmount } from 'vue'
 import { kit } from '@/kit'
-import { sessionStorage } from '@/common/storage'
 import { acquisition } from '@/common/statistics'
+import { loadDictionaries } from '@/common/dictionaries'
 import { getAllDict } from '@/services/dict'
 import { checkOfflineCountStat, httpLogout } from '@/services/user'
 
@@ -9,17 +9,6 @@ export const OFFLINE_STAT_INTERVAL = 600_000
 export const BACKGROUND_LOGOUT_DELAY = 7_200_000
 
 const ignore = () => {}
-
-/** Loads the dictionaries once per run; readers treat a missing entry as an empty list. */
-async function loadDictionaries() {
-  if (sessionStorage.getItem('allDict')) return
-  try {
-    const list = await getAllDict()
-    sessionStorage.setItem('allDict', JSON.stringify(list ?? []))
-  } catch {
-    // The request layer has shown its toast; nothing is stored.
-  }
-}
 
 /**
  * What the app does as a whole while it runs: the start event, the dictionaries, offline study
@@ -61,7 +50,7 @@ export function useAppLifecycle() {
     }, BACKGROUND_LOGOUT_DELAY)
   })
 
-  void loadDictionaries()
+  void loadDictionaries(getAllDict)
 
   onBeforeUnmount(() => {
     cancelLogout()

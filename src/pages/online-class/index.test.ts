@@ -4,8 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { FakeKit } from '@/kit/testing/fake'
 import { mountPage } from '@/kit/testing/mount-page'
 import type { ClassGroup } from '@/services/class'
+import type { DictEntry } from '@/services/dict'
 import { installLoggedInKit, ok } from '@/common/testing/session'
 import { sessionStorage, token } from '@/common/storage'
+import { loadDictionaries } from '@/common/dictionaries'
 import ClassList from './index.vue'
 import LongClassList from '../longClassList/index.vue'
 
@@ -80,6 +82,18 @@ describe('the class list', () => {
     if (stored !== undefined) sessionStorage.setItem('allDict', stored)
     const l = await open()
     expect(l.tabs('培训类别').map((t) => t.text())).toEqual(expected)
+  })
+
+  it('builds the kind tabs once the dictionaries are in, also when the first page came before them', async () => {
+    let answer: (list: DictEntry[]) => void = () => {}
+    // as the root asks for them at the app's start
+    void loadDictionaries(() => new Promise((resolve) => (answer = resolve)))
+    const l = await open()
+    expect(l.w.findAll('.class-row')).toHaveLength(7)
+    expect(l.tabs('培训类别').map((t) => t.text())).toEqual(['全部'])
+    answer([{ dictType: 'classDomain', child: [{ dictName: '工会干部培训', dictValue: '1' }] }])
+    await flushPromises()
+    expect(l.tabs('培训类别').map((t) => t.text())).toEqual(['全部', '工会干部培训'])
   })
 
   it('restarts from page 1 with every filter in force, showing only the new answer', async () => {
