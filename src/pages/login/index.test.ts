@@ -100,6 +100,18 @@ describe('opening the screen', () => {
     expect(sentTo('/user/info/login-info')).toHaveLength(1)
   })
 
+  it('keeps the tab the learner picked while the log-in settings were on their way', async () => {
+    let answer: (value: FakeAnswer) => void = () => {}
+    fake.route('/user/info/login-info', () => new Promise((resolve) => (answer = resolve)))
+    const screen = open()
+    await flushPromises()
+    await button(screen, '验证码登录').trigger('click')
+    answer(ok({ loginType: '1,2' }))
+    await flushPromises()
+    expect(screen.find('input[placeholder="请输入验证码"]').exists()).toBe(true)
+    expect(button(screen, '验证码登录').attributes('aria-selected')).toBe('true')
+  })
+
   it('shows the tenant’s logo and falls back to the app’s own when it fails to load', async () => {
     const screen = open()
     await flushPromises()
