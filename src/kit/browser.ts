@@ -9,7 +9,7 @@ import { networkTypeOf, osNameOf, rectOf, type ConnectionInfo } from './browser/
 import { createAppEvents } from './runtime/app'
 import { createPageRuntime, settle, type PageEventName } from './runtime/stack'
 import { applyAppConfig, applyTheme } from './theme'
-import { afterFirstFrame } from './page/first-frame'
+import { afterFirstFrame, firstFrame } from './page/first-frame'
 import type { Kit, PageEntry } from './types'
 
 declare global {
@@ -37,9 +37,15 @@ export function createBrowserKit(): Kit {
   const runtime = createPageRuntime()
   const history = createHistorySync(runtime, window)
   const launch = { query: launchQuery(window.location.search, window.location.hash) }
+  // Inside the web page screen's frame, the app's first frame stays under the outer app's waiting
+  // dialog until the frame has loaded: what the learner waits for there is the screen's content.
+  const framed = window.parent !== window
   const network = createNetwork(
-    // Sent once the first screen has been painted (see first-frame.ts), in the order they were made.
-    (input, init) => afterFirstFrame(() => fetch(input, init)),
+    // Sent once the first screen has been painted (see first-frame.ts), in the order they were made;
+    // in a frame, sent at once and answered after that frame.
+    framed
+      ? (input, init) => fetch(input, init).then((response) => firstFrame.then(() => response))
+      : (input, init) => afterFirstFrame(() => fetch(input, init)),
     { create: (blob) => URL.createObjectURL(blob) },
   )
   const waiting = createWaiting()
