@@ -42,5 +42,5 @@ export function firstScreenMounted(): void {
     })
     observer.observe({ type: 'paint', buffered: true })
   }
-  requestAnimationFrame(() => setTimeout(() => setTimeout(painted, PAINT_REPORT_WAIT), 0))
+  requestAnimationFrame(() => setTimeout(painted, PAINT_REPORT_WAIT))
 }
