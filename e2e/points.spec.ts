@@ -12,8 +12,10 @@ test.beforeEach(async ({ request }) => {
 test('the first visit of the day signs in once, the popup tells today, and the sum grows', async ({ page, request }) => {
   await logIn(page)
   await openScreen(page, '/pages/my/integral/detail')
-  const before = Number(await topPage(page).locator('.points-detail__sum b').textContent())
-  expect(before).toBeGreaterThan(0)
+  // the sum is drawn before its answer comes
+  const sum = () => topPage(page).locator('.points-detail__sum b').textContent().then(Number)
+  await expect.poll(sum).toBeGreaterThan(0)
+  const before = await sum()
 
   await openScreen(page, '/pages/my/integral/index')
   const points = topPage(page)
