@@ -107,6 +107,11 @@ describe('RichText', () => {
     expect(b.maxWidth).toBe('100%')
   })
 
+  it('fetches server pictures as they come near the view, unless the content says when', () => {
+    const view = render('<img src="/a.png"><img src="/b.png" loading="eager">')
+    expect(view.findAll('img').map((img) => img.attributes('loading'))).toEqual(['lazy', 'eager'])
+  })
+
   it.each([
     ['without a size', '<img src="/a.png">', true],
     ['with a width alone', '<img src="/a.png" width="900">', true],

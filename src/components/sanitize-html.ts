@@ -149,6 +149,9 @@ function createPurifier(): Purifier {
     const el = node as Element
     if (current.fillWidth) appendStyle(el, 'width:100%;')
     if (name !== 'IMG') return
+    // Server pictures stand in text below the screen's own, often in a folded notice: fetched at
+    // once, they went out before the screen's own picture and held its request at their priority.
+    if (!el.hasAttribute('loading')) el.setAttribute('loading', 'lazy')
     appendStyle(el, 'max-width:100%;height:auto;')
     // A full-width picture that does not give its size holds a common picture's shape until it has
     // come, so that the text under it does not jump then; its own shape takes over once it is here.
