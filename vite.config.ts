@@ -9,6 +9,7 @@ import { iconFontAsFile } from './build/icon-font.ts'
 import { screenPreload } from './build/screen-preload.ts'
 import { keepsStateIn, stateInOneChunk } from './build/chunk-state.ts'
 import { compileHints } from './build/compile-hints.ts'
+import { entryInPage } from './build/entry-in-page.ts'
 import { entryPage } from './src/config/routes.ts'
 import type { Plugin as PostcssPlugin } from 'postcss'
 
@@ -67,6 +68,7 @@ export default defineConfig({
     screenPreload(entryPage, ['src/static/home/entry-banner.webp']),
     stateInOneChunk(single),
     compileHints(),
+    entryInPage(),
     precompress(),
   ],
   css: {
@@ -103,10 +105,13 @@ export default defineConfig({
         // Screens share many small modules (Vant's components, services, helpers). As chunks of
         // their own, a first screen needed some twenty files, each a round trip on a slow phone's
         // few connections. Copied into the chunks that use them, a screen needs two or three.
-        // What the entry runs is one chunk, and what holds state (`single`) is copied nowhere;
-        // the build fails should either be found in two chunks.
+        // What the entry runs is two chunks of about the same size, Vue's core and the rest, which
+        // download side by side: as one file it came in last of everything a first screen fetches,
+        // on one connection, and the screen's calls waited for it. What holds state (`single`) is
+        // copied nowhere; the build fails should either be found in two chunks.
         codeSplitting: {
           groups: [
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/](runtime-core|reactivity|shared)[\\/]/, priority: 3 },
             { name: 'app', tags: ['$initial'], priority: 2 },
             { name: 'vant-core', test: vantCore, includeDependenciesRecursively: false, priority: 1 },
           ],

@@ -82,7 +82,8 @@ function closure(start) {
 
 const sum = (files) => [...files].reduce((n, f) => n + (gz.get(f) ?? 0), 0)
 const js = (files) => [...files].filter((f) => f.endsWith('.js'))
-const entry = [...chunks.values()].find((c) => c.isEntry)
+// The entry's own few lines are written into the page; what they load is the launch chunk.
+const entry = [...chunks.values()].find((c) => c.isEntry) ?? [...chunks.values()].find((c) => Object.keys(c.modules).some((id) => id.replaceAll('\\', '/').endsWith('/src/main.ts')))
 const detail = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('src/pages/course/detail.vue'))
 if (!entry || !detail) throw new Error('entry or course detail chunk not found in the build')
 
