@@ -49,15 +49,11 @@ export function entryInPage(): Plugin {
         const pages = Object.values(bundle).filter((f): f is Rollup.OutputAsset => f.type === 'asset' && f.fileName.endsWith('.html'))
         if (entries.length !== 1 || !pages.length) return
         const [entry] = entries
-        let used = false
-        for (const page of pages) {
-          const html = String(page.source)
-          const written = entryIntoPage(html, entry, base)
-          if (written === html) return
-          page.source = written
-          used = true
-        }
-        if (used) delete bundle[entry.fileName]
+        const written = pages.map((page) => entryIntoPage(String(page.source), entry, base))
+        // A page that still loads the file keeps it, and the pages stay as they were.
+        if (written.some((html, i) => html === String(pages[i].source))) return
+        pages.forEach((page, i) => (page.source = written[i]))
+        delete bundle[entry.fileName]
       },
     },
   }
