@@ -116,7 +116,10 @@ export default defineConfig({
             { name: 'vant-core', test: vantCore, includeDependenciesRecursively: false, priority: 1 },
           ],
           inlineChunks: {
-            maxSize: 40_000,
+            // Up to the class screens' shared parts (about 50 kB of source), which had come as a
+            // script and a style sheet of their own beside the class detail's: two more of a
+            // phone's few connections while the launch code was still coming in.
+            maxSize: 60_000,
             maxDuplicatedSize: Number.MAX_SAFE_INTEGER,
             exclude: single,
           },
